@@ -1,0 +1,16 @@
+/// <reference types="vite/client" />
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+interface ImportMetaEnv {
+  readonly VITE_BACKEND_BASE?: string
+  readonly VITE_SOCKET_BASE?: string
+  readonly VITE_PICTURE_HOST?: string
+  readonly VITE_SHARE_TITLE?: string
+  readonly VITE_COURIER_LOGO_HOST?: string
+  readonly VITE_WECHAT_SUB_APP_ID?: string
+  readonly VITE_MAP_KEY?: string
+  readonly VITE_APP_VERSION?: string
+}

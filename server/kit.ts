@@ -1,0 +1,69 @@
+// What every backend area of the development server is given, and what it gives back.
+// The server core (index.ts, auth, socket) builds the Kit; each area module under
+// server/areas/ contributes its tables, demo data and routes.
+import type { Context, Hono } from 'hono'
+import type BetterSqlite3 from 'better-sqlite3'
+
+export type DB = BetterSqlite3.Database
+
+/** The user a request was authenticated as. */
+export interface SessionUser {
+  id: number
+  phone: string
+  realName: string
+  /** The user's company, or for merchant staff the merchant's supplier. */
+  suppliersId: number
+  /** The first role: 1 or 2 merchant staff, 8 visitor, 9 employee. */
+  roleId: number
+}
+
+export interface Kit {
+  db: DB
+  /** The signed-in user; otherwise throws the 401 reply the app turns into its sign-in
+   *  prompt (code 1001 for a missing or unknown token, 1002 for an expired one). */
+  user(c: Context): SessionUser
+  /** The signed-in user when the request carries a valid token, else null. */
+  maybeUser(c: Context): SessionUser | null
+  /** A merchant-staff user (role 1 or 2); anyone else gets a refusal. */
+  merchant(c: Context): SessionUser
+  /** The success envelope {code 200, status 0, message "成功", data}, with token rotation
+   *  fields added when the request's token is due for rotation. */
+  ok(c: Context, data?: unknown): Response
+  /** A business refusal: code 200, a non-zero status (1 unless given) and a Chinese message. */
+  fail(c: Context, message: string, status?: number): Response
+  /** Malformed input: HTTP 400 with {code 400, status 1, message}. */
+  bad(c: Context, message: string): Response
+  /** The JSON body as a record ({} when absent); a body that is not JSON answers 400. */
+  body(c: Context): Promise<Record<string, unknown>>
+  /** The query parameters as texts. */
+  query(c: Context): Record<string, string>
+  /** Absolute address of a picture the server serves (server/pictures). */
+  picture(name: string): string
+  /** Absolute address of the site root (legal pages, uploads). */
+  siteRoot(c: Context): string
+}
+
+export interface Area {
+  name: string
+  /** Creates the area's tables (CREATE TABLE IF NOT EXISTS ...). */
+  schema(db: DB): void
+  /** Fills the area's demo data; runs once, on a fresh database, after every schema. */
+  seed(db: DB): void
+  /** Mounts the area's handlers. `user` is the user gateway (/wechat), `admin` the admin one. */
+  routes(gateways: { user: Hono; admin: Hono }, kit: Kit): void
+}
+
+/** Fixed ids of the demo data, so areas seeded apart can refer to each other. */
+export const SEED = {
+  /** suppliers: the employer companies, the platform and the merchants */
+  platformSupplier: 1,
+  employerCompany: 100,
+  merchantShop: 201,
+  /** users */
+  staff: 1001,
+  colleague: 1002,
+  visitor: 1003,
+  merchant: 1004,
+  service: 1005,
+  secondColleague: 1006,
+} as const

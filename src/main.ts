@@ -1,0 +1,30 @@
+// Start-up wiring, in order: store, HTTP client, socket keep-alive, page globals, the app.
+import { installContainer, type Container } from './container'
+import { config } from './config'
+import { createStore } from './store'
+import { http } from './api/service'
+import { startKeepAlive } from './common/socket'
+import { installPageGlobals } from './common/page'
+import { navTo } from './common/navTo'
+import { entryPage } from './app.config'
+import { App } from './App'
+
+export interface RunningApp {
+  /** Settles once the entry page is open. */
+  ready: Promise<void>
+  stop(): void
+}
+
+/** `entry` replaces the entry page, for an address opened by link (and in tests). */
+export function startApp(c: Container, entry = '/' + entryPage): RunningApp {
+  installContainer(c)
+  const store = createStore()
+  // The client reads its gateways from the store on every request; nothing more to set up.
+  void http
+  const keepAlive = startKeepAlive()
+  installPageGlobals({ store, http, navTo, shareTitle: config.shareTitle })
+  App.onLaunch()
+  App.onShow()
+  const ready = c.nav.relaunch(entry)
+  return { ready, stop: keepAlive.stop }
+}

@@ -38,6 +38,16 @@ watch(
   },
 )
 
+// An address typed into the address bar (or a link within the app's origin) opens that route.
+window.addEventListener('hashchange', () => {
+  const address = location.hash.slice(1)
+  if (!address || address === runtime.top?.url) return
+  const target = resolveRoute(address)
+  const config = routeConfig(target.route)
+  if (!config) return
+  ;(config.tab ? runtime.switchTab(address) : runtime.open(address)).catch(() => undefined)
+})
+
 document.addEventListener('visibilitychange', () => (document.hidden ? App.onHide() : App.onShow()))
 
 const target = linked ? resolveRoute(linked) : null

@@ -147,6 +147,7 @@ export function createWebContainer(loadPage: PageLoader, host: WebHost) {
     log: (source, ...parts) => console.warn(`[${source}]`, ...parts),
   })
 
+  let toastKind: 'toast' | 'loading' | null = null
   const container: Container = {
     nav: {
       ...runtime.facility(),
@@ -180,6 +181,7 @@ export function createWebContainer(loadPage: PageLoader, host: WebHost) {
     socket: webSocketFacility(),
     ui: {
       toast(o) {
+        toastKind = 'toast'
         showToast({
           message: o.title,
           type: o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text',
@@ -188,9 +190,21 @@ export function createWebContainer(loadPage: PageLoader, host: WebHost) {
           forbidClick: !!o.mask,
         })
       },
-      hideToast: () => closeToast(),
-      showLoading: (title, mask = true) => void showLoadingToast({ message: title, forbidClick: mask, duration: 0 }),
-      hideLoading: () => closeToast(),
+      hideToast: () => {
+        if (toastKind === 'toast') closeToast()
+      },
+      showLoading: (title, mask = true) => {
+        toastKind = 'loading'
+        showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+      },
+      // Toasts and the loading overlay share one place on screen, as on the phone: hiding the
+      // overlay must not take away a toast that replaced it.
+      hideLoading: () => {
+        if (toastKind === 'loading') {
+          toastKind = null
+          closeToast()
+        }
+      },
       modal: (o) =>
         new Promise((resolve) => {
           dialogs.modal = { showCancel: true, confirmText: '确定', cancelText: '取消', ...o, input: '', resolve }

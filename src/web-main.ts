@@ -23,8 +23,10 @@ const { container, runtime } = createWebContainer(loadPageClass, {
 const linked = location.hash.startsWith('#/') ? location.hash.slice(1) : ''
 history.replaceState({ app: 'base' }, '', location.href)
 history.pushState({ app: 'top' }, '', location.href)
-window.addEventListener('popstate', () => {
-  if (leaving) return
+window.addEventListener('popstate', (event) => {
+  // Landing on the spare entry is the back button; other entries come from typed addresses,
+  // which the hashchange handler below takes care of.
+  if (leaving || (event.state as { app?: string } | null)?.app !== 'base') return
   runtime.pressBack().then(() => {
     if (!leaving) history.pushState({ app: 'top' }, '', location.href)
   })

@@ -1,8 +1,11 @@
 // Boots the app headless for a test: the whole start-up runs against the in-memory container,
 // with requests answered by a scripted table or forwarded to a development server.
+import { vi } from 'vitest'
 import { createHeadlessContainer, type Backend, type RecordedRequest } from '../src/container/headless'
 import type { NetResponse, NetworkType, Platform, ModalResult, ToastOptions } from '../src/container/types'
 import { loadPageClass } from '../src/routes'
+import { pageTable } from '../src/app.config'
+import type { PageClass } from '../src/container/runtime'
 import { startApp, type RunningApp } from '../src/main'
 import { config } from '../src/config'
 import type { UserInfo } from '../src/api/types'
@@ -101,7 +104,29 @@ export async function flush(turns = 20): Promise<void> {
   for (let i = 0; i < turns; i++) await Promise.resolve()
 }
 
+/** Lets pending replies and page changes complete and, under fake timers, moves the clock on
+ *  by `ms` first. */
+export async function settle(ms = 0): Promise<void> {
+  await flush()
+  if (vi.isFakeTimers()) {
+    await vi.advanceTimersByTimeAsync(ms)
+    await flush()
+  }
+}
+
+// Page modules load once per test file, before the first boot, so that opening a page inside a
+// test completes within a flush() and under fake timers.
+let pageClasses: Map<string, PageClass> | null = null
+async function preloadPages(): Promise<Map<string, PageClass>> {
+  if (!pageClasses) {
+    const entries = await Promise.all(pageTable.map(async (r) => [r.route, await loadPageClass(r.route)] as const))
+    pageClasses = new Map(entries)
+  }
+  return pageClasses
+}
+
 export async function bootApp(options: BootOptions = {}) {
+  const classes = await preloadPages()
   const storage: Record<string, unknown> = { ...(options.storage ?? {}) }
   if (options.user) {
     const user = { ...demoUser, ...(options.user === true ? {} : options.user) }
@@ -109,7 +134,7 @@ export async function bootApp(options: BootOptions = {}) {
     storage.loginInfo ??= { telephone: user.phone, userId: user.id }
     storage.userInfo ??= user
   }
-  const h = createHeadlessContainer(loadPageClass, {
+  const h = createHeadlessContainer(async (route) => classes.get(route) ?? loadPageClass(route), {
     platform: options.platform,
     network: options.network,
     version: options.version,

@@ -48,9 +48,9 @@ test('a route opens by link and the back button goes back one page, then leaves 
 test('the back button closes a page the app opened itself', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
   await page.goto('/#/pages/login/login')
-  await page.getByText('用户注册').click()
+  await page.getByText('用户注册', { exact: true }).click()
   await expect(page).toHaveURL(/#\/pages\/login\/register$/)
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/login\/login$/)
-  await expect(page.getByText('用户注册')).toBeVisible()
+  await expect(page.getByText('用户注册', { exact: true })).toBeVisible()
 })

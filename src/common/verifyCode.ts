@@ -1,0 +1,158 @@
+// The resend countdown of an SMS-code button, in its two forms: the plain one that lives with
+// its page, and the resumable one that survives closing the form through a stored time stamp.
+// A page holds one as a field and binds the button to its text and busy state.
+import { toRaw } from 'vue'
+import { container } from '../container'
+
+export const COUNTDOWN_STEPS = 60
+export const COUNTDOWN_TICK_MS = 1000
+
+type TimerHandle = ReturnType<typeof setInterval>
+
+// Kept beside the countdowns rather than in them: the page makes its fields reactive, and a
+// timer handle must reach clearInterval as the object the timer API gave out.
+const timers = new WeakMap<object, TimerHandle>()
+
+function startTicking(owner: object, tick: () => void): void {
+  stopTicking(owner)
+  timers.set(toRaw(owner), setInterval(tick, COUNTDOWN_TICK_MS))
+}
+
+function stopTicking(owner: object): void {
+  const key = toRaw(owner)
+  const handle = timers.get(key)
+  if (handle !== undefined) clearInterval(handle)
+  timers.delete(key)
+}
+
+/** 60 steps of one second that end with the button usable again; nothing is stored. */
+export class PlainCountdown {
+  text: string
+  /** From the tap that asks for a code until the countdown has run out. */
+  busy = false
+
+  constructor(
+    readonly idleText: string,
+    readonly countingText: (seconds: number) => string,
+  ) {
+    this.text = idleText
+  }
+
+  /** Marks the button busy while the code request is on its way, optionally with a text. */
+  hold(text?: string): void {
+    this.busy = true
+    if (text !== undefined) this.text = text
+  }
+
+  /** Back to idle: the request failed, or the countdown ran out. */
+  release(): void {
+    stopTicking(this)
+    this.busy = false
+    this.text = this.idleText
+  }
+
+  /** The code was sent: the text for 60 at once, then one step a second. */
+  start(): void {
+    this.busy = true
+    let seconds = COUNTDOWN_STEPS
+    this.text = this.countingText(seconds)
+    startTicking(this, () => {
+      if (seconds <= 0) {
+        this.release()
+        return
+      }
+      this.text = this.countingText(seconds)
+      seconds -= 1
+    })
+  }
+
+  /** The page closes: the countdown is not kept. */
+  stop(): void {
+    stopTicking(this)
+  }
+}
+
+/** The countdown that resumes from the time of the last successful send, stored under the
+ *  form's storage key. `interval` 60 and 0 mean idle. */
+export class ResumableCountdown {
+  interval = COUNTDOWN_STEPS
+  timeText: string
+  /** The code request is on its way. */
+  sending = false
+  /** The timer is counting. */
+  counting = false
+
+  constructor(
+    readonly storageKey: string,
+    readonly idleText = '获取',
+    readonly countingText: (seconds: number) => string = (seconds) => `(${seconds}秒)`,
+  ) {
+    this.timeText = idleText
+  }
+
+  private stamp(): number | null {
+    const value = Number(container().storage.get(this.storageKey))
+    return Number.isFinite(value) && value > 0 ? value : null
+  }
+
+  /** ms since the stored stamp; 0 without one. */
+  lastVerifyInterval(): number {
+    const stamp = this.stamp()
+    return stamp === null ? 0 : Date.now() - stamp
+  }
+
+  /** No request while a code is on its way or the countdown runs. */
+  get disableVerify(): boolean {
+    return this.sending || this.counting
+  }
+
+  /** On load of the form: carry on from the stored stamp. */
+  resume(): void {
+    const elapsed = this.lastVerifyInterval()
+    if (this.stamp() === null || elapsed >= COUNTDOWN_STEPS * COUNTDOWN_TICK_MS) {
+      this.interval = COUNTDOWN_STEPS
+      this.timeText = this.idleText
+      return
+    }
+    // A stamp from the future (the clock was set back) counts as a send just now.
+    this.interval = COUNTDOWN_STEPS - Math.floor(Math.max(0, elapsed) / COUNTDOWN_TICK_MS)
+    this.startVerifyTimer()
+  }
+
+  hold(): void {
+    this.sending = true
+  }
+
+  release(): void {
+    this.sending = false
+  }
+
+  /** After a successful send: stamp it and count from 60 at once. */
+  markSent(): void {
+    this.sending = false
+    container().storage.set(this.storageKey, Date.now())
+    this.interval = COUNTDOWN_STEPS
+    this.startVerifyTimer()
+  }
+
+  startVerifyTimer(): void {
+    this.resetTimer()
+    this.counting = true
+    this.timeText = this.countingText(this.interval)
+    startTicking(this, () => {
+      this.interval -= 1
+      if (this.interval > 0) {
+        this.timeText = this.countingText(this.interval)
+      } else {
+        this.interval = 0
+        this.timeText = this.idleText
+        this.resetTimer()
+      }
+    })
+  }
+
+  resetTimer(): void {
+    stopTicking(this)
+    this.counting = false
+  }
+}

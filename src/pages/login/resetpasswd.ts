@@ -1,0 +1,80 @@
+// Login-password reset with an SMS code.
+import { Page } from '../../common/page'
+import { PlainCountdown } from '../../common/verifyCode'
+import { isMobileNumber, replyMessage, replySucceeded } from '../../common/validate'
+import { failureMessage } from '../../api/service'
+import { updatePwd } from '../../api/user'
+import { sendVerifyCode } from '../../api/sms'
+import { SmsType } from '../../api/types'
+import { config } from '../../config'
+import { PASSWORD_MAX, PASSWORD_MIN } from './register'
+
+export const MIN_CODE_LENGTH = 4
+export const BACK_AFTER_RESET_MS = 1000
+
+export default class ResetPasswordPage extends Page {
+  phone = ''
+  code = ''
+  password = ''
+  confirmPassword = ''
+  countdown = new PlainCountdown('获取验证码', (seconds) => `重新获取(${seconds})`)
+  logo = config.pictureHost + '/logo.svg'
+
+  onLoad() {
+    this.$store.loading = false
+  }
+
+  onUnload() {
+    this.countdown.stop()
+  }
+
+  private say(title: string, duration?: number) {
+    this.$ui.toast(duration === undefined ? { title, icon: 'none' } : { title, icon: 'none', duration })
+  }
+
+  async requestCode(): Promise<void> {
+    this.$system.hideKeyboard()
+    if (this.countdown.busy) return
+    if (!isMobileNumber(this.phone)) return this.say('请填写正确手机号码')
+    this.countdown.hold('发送中...')
+    try {
+      const body = (await sendVerifyCode({ phone: this.phone, channelType: 'chuangLan', smsType: SmsType.resetLoginPassword })).data
+      if (replySucceeded(body)) {
+        this.say('验证码发送成功!')
+        this.countdown.start()
+      } else {
+        this.countdown.release()
+        this.say(replyMessage(body), 2000)
+      }
+    } catch (e) {
+      this.countdown.release()
+      const message = failureMessage(e)
+      if (message) this.say(message, 2000)
+    }
+  }
+
+  async submit(): Promise<void> {
+    if (!isMobileNumber(this.phone)) return this.say('请填写正确手机号码')
+    if (this.code.length < MIN_CODE_LENGTH) return this.say('请输入正确的验证码')
+    if (this.password.length < PASSWORD_MIN || this.password.length > PASSWORD_MAX) return this.say('请输入6~16位置密码')
+    if (this.password !== this.confirmPassword) return this.say('两次输入密码不一致')
+
+    this.$ui.showLoading('提交中...')
+    try {
+      const body = (await updatePwd({ password: this.password, code: this.code, phone: this.phone })).data
+      this.$ui.hideLoading()
+      if (replySucceeded(body)) {
+        this.say('密码已重置')
+        setTimeout(() => {
+          this.$nav.back(1).catch(() => undefined)
+        }, BACK_AFTER_RESET_MS)
+      } else {
+        this.say(replyMessage(body), 2000)
+      }
+    } catch (e) {
+      this.$ui.hideLoading()
+      const message = failureMessage(e)
+      if (message) this.say(message, 2000)
+    }
+  }
+}

@@ -1,0 +1,103 @@
+// Shows one outside web address inside the app; pages hand the address over in `webviewSrc`.
+import { toRaw } from 'vue'
+import { Page } from '../../common/page'
+import { log } from '../../common/log'
+import { webAddress } from '../../common/validate'
+import type { Query } from '../../container'
+
+const SOURCE = 'pages/webview/webview'
+export const TITLE_DELAY_MS = 500
+/** A page that has not finished loading by then is taken to refuse being shown in a frame. */
+export const FRAME_LOAD_TIMEOUT_MS = 10000
+
+type TimerHandle = ReturnType<typeof setTimeout>
+const timers = new WeakMap<object, TimerHandle[]>()
+
+/** A message counts only when it comes from the frame's own window. */
+export function fromOwnFrame(source: unknown, frameWindow: unknown): boolean {
+  return !!frameWindow && source === frameWindow
+}
+
+export default class WebviewPage extends Page {
+  /** The address shown; only http: and https: addresses get this far. */
+  src = ''
+  /** The red progress line runs. */
+  progressing = false
+  /** The frame never finished loading: offer to open the address outside the app. */
+  blocked = false
+  shown = false
+  pendingTitle = ''
+
+  onLoad(query: Query) {
+    this.$store.loading = false
+    let stored: unknown = ''
+    try {
+      stored = this.$storage.get('webviewSrc') ?? ''
+    } catch {
+      stored = ''
+    }
+    this.src = webAddress(stored)
+    if (stored && !this.src) log(SOURCE, 'address refused: not an http(s) address')
+    if (this.src) this.watchFrame()
+    const title = query.title
+    if (title) {
+      this.later(() => {
+        // The title bar belongs to the page on top; a page opened meanwhile keeps its own.
+        if (this.shown) this.$nav.setTitle(title)
+        else this.pendingTitle = title
+      }, TITLE_DELAY_MS)
+    }
+  }
+
+  onShow() {
+    this.shown = true
+    if (this.pendingTitle) {
+      this.$nav.setTitle(this.pendingTitle)
+      this.pendingTitle = ''
+    }
+  }
+
+  onHide() {
+    this.shown = false
+  }
+
+  onUnload() {
+    for (const t of timers.get(this.raw()) ?? []) clearTimeout(t)
+    timers.delete(this.raw())
+  }
+
+  private raw(): object {
+    return toRaw(this)
+  }
+
+  private later(fn: () => void, ms: number) {
+    const list = timers.get(this.raw()) ?? []
+    list.push(setTimeout(fn, ms))
+    timers.set(this.raw(), list)
+  }
+
+  private watchFrame() {
+    this.progressing = true
+    this.blocked = false
+    this.later(() => {
+      if (!this.progressing) return
+      this.progressing = false
+      this.blocked = true
+    }, FRAME_LOAD_TIMEOUT_MS)
+  }
+
+  /** The frame reports its page loaded. */
+  frameLoaded() {
+    this.progressing = false
+    this.blocked = false
+  }
+
+  /** The shown page posted a message to the app. */
+  frameMessage() {
+    this.$nav.back(2).catch(() => undefined)
+  }
+
+  openOutside() {
+    if (this.src && typeof window !== 'undefined') window.open(this.src, '_blank', 'noopener')
+  }
+}

@@ -1,0 +1,62 @@
+// Extra verification of a signed-in account by a mobile number or a bank card number.
+import { Page } from '../../common/page'
+import { isDigits, isStrictMobileNumber, replyMessage, replySucceeded } from '../../common/validate'
+import { authentication } from '../../api/user'
+import type { AuthenticationRequest } from '../../api/types'
+
+export default class AuthenticationPage extends Page {
+  phone = ''
+  acctNo = ''
+  phoneFlag = true
+  bankFlag = true
+  isDisable = false
+  isDisable1 = false
+
+  onLoad() {
+    this.$store.loading = false
+  }
+
+  private say(title: string, duration?: number) {
+    this.$ui.toast(duration === undefined ? { title, icon: 'none' } : { title, icon: 'none', duration })
+  }
+
+  checkPhone() {
+    this.phoneFlag = isStrictMobileNumber(this.phone)
+    if (!this.phoneFlag) this.say('手机号格式错误')
+  }
+
+  checkCard() {
+    this.bankFlag = isDigits(this.acctNo)
+    if (!this.bankFlag) this.say('请输入数字')
+  }
+
+  submitPhone(): Promise<void> {
+    if (!this.phoneFlag || !this.phone) return Promise.resolve()
+    return this.send({ phone: this.phone, type: 2 }, () => {
+      this.isDisable = true
+    })
+  }
+
+  submitCard(): Promise<void> {
+    if (!this.bankFlag || !this.acctNo) return Promise.resolve()
+    return this.send({ acctNo: this.acctNo, type: 3 }, () => {
+      this.isDisable1 = true
+    })
+  }
+
+  private async send(req: AuthenticationRequest, verified: () => void): Promise<void> {
+    let body: unknown
+    try {
+      body = (await authentication(req)).data
+    } catch {
+      // What there is to say about a failed request, the HTTP client has said.
+      return
+    }
+    if (replySucceeded(body)) {
+      this.say('认证成功')
+      verified()
+    } else {
+      this.say(replyMessage(body), 2000)
+    }
+  }
+}

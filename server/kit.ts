@@ -3,6 +3,7 @@
 // server/areas/ contributes its tables, demo data and routes.
 import type { Context, Hono } from 'hono'
 import type BetterSqlite3 from 'better-sqlite3'
+import type { UserInfo } from '../src/api/types'
 
 export type DB = BetterSqlite3.Database
 
@@ -41,6 +42,63 @@ export interface Kit {
   picture(name: string): string
   /** Absolute address of the site root (legal pages, uploads). */
   siteRoot(c: Context): string
+
+  /** The server's clock in ms (tests move it). */
+  now(): number
+  /** The JSON body as any JSON value (some endpoints take a bare array); not JSON answers 400. */
+  json(c: Context): Promise<unknown>
+  /** Checks and uses up the SMS code last sent to `phone` for `smsType` (1 to 6): the empty text
+   *  when accepted, else the Chinese refusal to answer with. */
+  useSmsCode(phone: string, smsType: number, code: string): string
+  /** Whether the user has an open socket connection. */
+  isOnline(userId: number): boolean
+  /** Sends a frame to every open socket connection of the user; answers how many got it. */
+  push(userId: number, frame: object): number
+  /** The users' records, points figures and payment settings (account area). */
+  accounts: Accounts
+  /** Messages made by the server, such as points transfers (messages area). */
+  chat: Chat
+}
+
+export interface Wallet {
+  balance: number
+  income: number
+  outcome: number
+}
+
+export interface Accounts {
+  /** The record `getUserInfo` answers for the user, or null for an unknown user. */
+  record(userId: number): UserInfo | null
+  /** Adds `delta` points (two decimals) to the balance; a gain counts as income, a loss as
+   *  outcome. Answers the new figures, or null (and changes nothing) when the balance would go
+   *  below 0. */
+  movePoints(userId: number, delta: number): Wallet | null
+  checkPayPassword(userId: number, payPassword: string): Promise<boolean>
+  setPayPassword(userId: number, payPassword: string): void
+  /** `payType`: 1 not yet moved to the new payment system, 2 moved. */
+  setPayType(userId: number, payType: number): void
+  /** Marks the real-name certification done (`authenticationChannels` then reads 11 or 111). */
+  setRealNameCertified(userId: number, realName?: string): void
+}
+
+export interface ChatMessage {
+  messageId: number
+  fromUserId: number
+  toUserId: number
+  messageType: number
+  content: string
+  transferType: number | null
+  createTime: string
+}
+
+export interface Chat {
+  /** Stores a message in the history and conversation lists of both users, without sending it
+   *  live. A transfer is `messageType` 5 with `content` "orderNo@display text" and
+   *  `transferType` 0; the payer's app then tells the payee over the socket. */
+  post(m: { fromUserId: number; toUserId: number; messageType: number; content: string; transferType?: number }): ChatMessage
+  find(messageId: number): ChatMessage | null
+  /** Settles a transfer message: 1 accepted, 2 returned. Answers false for an unknown message. */
+  setTransferType(messageId: number, transferType: number): boolean
 }
 
 export interface Area {

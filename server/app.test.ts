@@ -1,0 +1,194 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { Hono } from 'hono'
+import { HTTPException } from 'hono/http-exception'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { testServer, type TestServer } from './testing'
+import { parseArgs } from './index'
+
+let srv: TestServer
+let staff: string
+
+beforeAll(async () => {
+  srv = await testServer()
+  staff = await srv.login('13800000001')
+})
+afterAll(() => srv.close())
+
+describe('gateways and envelope', () => {
+  it('answers the same user record on the user and the admin gateway', async () => {
+    const viaUser = await srv.call('GET', '/wechat/cloud/admin-server/user/getLoginUser', { token: staff })
+    const viaAdmin = await srv.call('GET', '/admin/cloud/admin-server/user/getLoginUser', { token: staff })
+    expect(viaUser.status).toBe(200)
+    expect(viaUser.body).toMatchObject({ code: 200, status: 0, data: { id: 1001, realName: '张伟', loginRoles: [{ roleId: 9 }] } })
+    expect(viaAdmin.body.data).toEqual(viaUser.body.data)
+  })
+
+  it('keeps each endpoint on its own gateway', async () => {
+    const onUser = await srv.call('POST', '/wechat/cloud/admin-server/user/register', { body: {} })
+    expect(onUser.status).toBe(404)
+    const onAdmin = await srv.call('POST', '/admin/cloud/admin-server/user/login', { body: { account: '13800000001', password: 'x' } })
+    expect(onAdmin.status).toBe(404)
+  })
+
+  it('answers unknown paths with 404 and a JSON message', async () => {
+    for (const path of ['/wechat/cloud/nothing/here', '/admin/x', '/no-such-file.js', '/pictures/a.png']) {
+      const r = await srv.call('GET', path)
+      expect(r.status, path).toBe(404)
+      expect(r.body, path).toMatchObject({ code: 404, status: 1, message: '接口不存在' })
+    }
+  })
+
+  it('asks for sign-in with HTTP 401 and code 1001', async () => {
+    for (const token of [undefined, '', 'not-a-token']) {
+      const r = await srv.call('GET', '/wechat/cloud/admin-server/user/getLoginUser', { token })
+      expect(r.status).toBe(401)
+      expect(r.body).toMatchObject({ code: 1001, status: 1 })
+      expect(typeof r.body.message).toBe('string')
+    }
+  })
+
+  it('lets the app from another origin through (preflight)', async () => {
+    const r = await srv.call('OPTIONS', '/wechat/cloud/admin-server/user/login', {
+      headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,token,opperid,channel,version,content-type' },
+    })
+    expect(r.status).toBe(204)
+    expect(r.headers.get('access-control-allow-origin')).toBe('*')
+    expect(r.headers.get('access-control-allow-headers')).toContain('opperid')
+  })
+})
+
+describe('bad input', () => {
+  const login = '/wechat/cloud/admin-server/user/login'
+
+  it.each([
+    ['not JSON', { raw: '{account:', headers: { 'content-type': 'application/json' } }],
+    ['a JSON array', { body: ['13800000001', 'Demo1234'] }],
+    ['a JSON text', { body: 'hello' }],
+    ['a missing password', { body: { account: '13800000001' } }],
+    ['an object as account', { body: { account: { $ne: '' }, password: 'Demo1234' } }],
+    ['a list as password', { body: { account: '13800000001', password: ['Demo1234'] } }],
+  ])('refuses %s with HTTP 400 and no stack trace', async (_name, o) => {
+    const r = await srv.call('POST', login, o)
+    expect(r.status).toBe(400)
+    expect(r.body).toMatchObject({ code: 400, status: 1 })
+    expect(r.body.message).toMatch(/[\u4e00-\u9fff]/)
+    expect(r.text).not.toMatch(/at .*\.ts|Error:/)
+  })
+
+  it('treats SQL-looking text as plain text', async () => {
+    const r = await srv.call('POST', login, { body: { account: "' OR '1'='1' --", password: "' OR '1'='1" } })
+    expect(r.body).toMatchObject({ code: 200, status: 1, message: '账号或密码错误' })
+    const search = await srv.call('GET', '/wechat/cloud/admin-server/user/sel', {
+      token: staff,
+      query: { roles: 9, suppliersId: 100, pageFlag: 0, realName: "'; DROP TABLE users; --" },
+    })
+    expect(search.body.data.list).toEqual([])
+    const wildcard = await srv.call('GET', '/wechat/cloud/admin-server/user/sel', {
+      token: staff,
+      query: { roles: 9, suppliersId: 100, pageFlag: 0, realName: '%' },
+    })
+    expect(wildcard.body.data.list).toEqual([])
+    const everyone = await srv.call('GET', '/wechat/cloud/admin-server/user/sel', { token: staff, query: { roles: 9, suppliersId: 100, pageFlag: 0 } })
+    expect(everyone.body.data.list.length).toBeGreaterThan(2)
+  })
+
+  it('caps the size of a JSON body', async () => {
+    const r = await srv.call('POST', login, { body: { account: 'x'.repeat(2 * 1024 * 1024), password: 'y' } })
+    expect(r.status).toBe(413)
+    expect(r.body).toMatchObject({ status: 1 })
+  })
+})
+
+describe('merchant-only endpoints', () => {
+  it('refuses a user without a merchant role', async () => {
+    const probe = new Hono()
+    probe.get('/probe', (c) => srv.kit.ok(c, srv.kit.merchant(c).id))
+    probe.onError((e) => (e instanceof HTTPException ? e.getResponse() : new Response('boom', { status: 500 })))
+    const merchant = await srv.login('13800000004')
+    const asStaff = await probe.request('/probe', { headers: { authorization: staff } })
+    expect(asStaff.status).toBe(403)
+    expect(await asStaff.json()).toMatchObject({ status: 1, message: '仅商户账号可使用该功能' })
+    const asMerchant = await probe.request('/probe', { headers: { authorization: merchant } })
+    expect(await asMerchant.json()).toMatchObject({ status: 0, data: 1004 })
+  })
+})
+
+describe('site root', () => {
+  it('serves the legal pages, the activation page and the version record', async () => {
+    for (const page of ['privacyPolocy.html', 'serviceAgreement.html', 'sharingSecurity.html', 'activated.html']) {
+      const r = await srv.call('GET', '/' + page)
+      expect(r.status, page).toBe(200)
+      expect(r.headers.get('content-type')).toContain('text/html')
+      expect(r.text).toMatch(/<h1>[^<]*[\u4e00-\u9fff]/)
+    }
+    const v = await srv.call('GET', '/version.json')
+    expect(v.body).toMatchObject({ version: expect.stringMatching(/^\d+\.\d+\.\d+$/), url: expect.any(String) })
+  })
+
+  it('never serves a file outside its folders', async () => {
+    for (const path of ['/..%2fpackage.json', '/%2e%2e/package.json', '/../server/index.ts', '/index.ts', '/app.ts']) {
+      const r = await srv.call('GET', path)
+      expect(r.status, path).toBeGreaterThanOrEqual(400)
+      expect(r.text, path).not.toContain('startServer')
+    }
+  })
+
+  it('draws a picture for any .svg name, by a stable colour and the label asked for', async () => {
+    const a = await srv.call('GET', '/pictures/goods/apple.svg', { query: { label: '苹果' } })
+    expect(a.headers.get('content-type')).toContain('image/svg+xml')
+    expect(a.text).toContain('苹果')
+    const again = await srv.call('GET', '/pictures/goods/apple.svg', { query: { label: '苹果' } })
+    const other = await srv.call('GET', '/pictures/goods/pear.svg')
+    expect(again.text).toBe(a.text)
+    expect(other.text).toContain('pear')
+    expect(other.text).not.toBe(a.text.replace('苹果', 'pear'))
+    const hostile = await srv.call('GET', '/pictures/x.svg', { query: { label: '<script>' } })
+    expect(hostile.text).not.toContain('<script>')
+    expect(srv.kit.picture('goods/apple.svg')).toBe(`${srv.url}/pictures/goods/apple.svg`)
+    const logo = await srv.call('GET', '/pictures/logo.svg')
+    expect(logo.text).toContain('Corvenna')
+  })
+})
+
+describe('database file', () => {
+  it('is seeded on first start, kept on the next, and seeded afresh with reset', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'welfare-db-'))
+    const dbFile = join(dir, 'dev.db')
+    const nickname = async (s: TestServer) => {
+      const t = await s.login('13800000001')
+      return (await s.call('GET', '/wechat/cloud/admin-server/user/getLoginUser', { token: t })).body.data.nickname
+    }
+    try {
+      const first = await testServer({ dbFile })
+      const t = await first.login('13800000001')
+      await first.call('POST', '/wechat/cloud/admin-server/user/upd', { token: t, body: { id: 1001, nickname: '改过了' } })
+      await first.close()
+
+      const second = await testServer({ dbFile })
+      expect(await nickname(second)).toBe('改过了')
+      await second.close()
+
+      const third = await testServer({ dbFile, reset: true })
+      expect(await nickname(third)).toBe('阿伟')
+      await third.close()
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+})
+
+describe('command line', () => {
+  it('reads the options and refuses unknown ones', () => {
+    expect(parseArgs(['--port', '9000', '--host', '0.0.0.0', '--db', ':memory:', '--reset', '--quiet'])).toEqual({
+      port: 9000,
+      host: '0.0.0.0',
+      dbFile: ':memory:',
+      reset: true,
+      quiet: true,
+    })
+    expect(() => parseArgs(['--port', 'eighty'])).toThrow()
+    expect(() => parseArgs(['--verbose'])).toThrow()
+  })
+})

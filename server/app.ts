@@ -1,0 +1,240 @@
+// The server's one Hono app: the Kit every area builds on (sign-in check, envelopes, body
+// reading, token rotation), the two gateways with the areas' routes, pictures, the static pages
+// and the built app, and the JSON answers for unknown paths and errors.
+import { createReadStream, statSync } from 'node:fs'
+import { extname, join, resolve, sep } from 'node:path'
+import { Readable } from 'node:stream'
+import { fileURLToPath } from 'node:url'
+import { Hono, type Context, type MiddlewareHandler } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
+import { cors } from 'hono/cors'
+import { HTTPException } from 'hono/http-exception'
+import type { Kit, SessionUser } from './kit'
+import { areas } from './areas'
+import { createAccounts, sessionUser, useSmsCode } from './areas/account'
+import { createChat } from './areas/messages'
+import { requestToken, Sessions, type TokenRow } from './auth'
+import { bindCore, type SmsOutbox } from './core'
+import { isSeeded, markSeeded, type Storage } from './db'
+import { badRequest, httpFailure } from './fields'
+import { MAX_PICTURE_BYTES, mountPictures } from './pictures'
+import { Hub } from './socket'
+
+const here = fileURLToPath(new URL('.', import.meta.url))
+export const PUBLIC_DIR = join(here, 'public')
+export const DIST_DIR = resolve(here, '..', 'dist')
+
+export interface AppOptions {
+  storage: Storage
+  now: () => number
+  sms: SmsOutbox
+  log: (line: string) => void
+  /** Log one line per request (method, path, status, time; never the query). */
+  requestLog: boolean
+  distDir?: string
+  publicDir?: string
+}
+
+export interface BuiltApp {
+  app: Hono
+  kit: Kit
+  hub: Hub
+  sessions: Sessions
+  /** Sets the absolute base the picture addresses are built on, once the port is known. */
+  setBase(base: string): void
+}
+
+const json = (body: unknown, status: number) =>
+  new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json; charset=UTF-8' } })
+
+export const notFound = () => json({ code: 404, status: 1, message: '接口不存在', data: null }, 404)
+
+export function buildApp(o: AppOptions): BuiltApp {
+  const { db, uploadsDir } = o.storage
+  let base = 'http://127.0.0.1:8080'
+  const sessions = new Sessions(db, o.now)
+  const hub = new Hub(o.log)
+  const tokenOf = new WeakMap<Request, TokenRow>()
+  const rotated = new WeakSet<Request>()
+
+  for (const area of areas) area.schema(db)
+  if (!isSeeded(db)) {
+    db.transaction(() => {
+      for (const area of areas) area.seed(db)
+      markSeeded(db, o.now())
+    })()
+  }
+  sessions.prune()
+
+  const picture = (name: string) => `${base}/pictures/${name.replace(/^\/+/, '')}`
+
+  /** The token fields a reply carries when the request's token is due for rotation. */
+  const rotation = (c: Context): { newtoken?: string; token?: string } => {
+    const row = tokenOf.get(c.req.raw)
+    if (!row || rotated.has(c.req.raw) || !sessions.dueForRotation(row)) return {}
+    rotated.add(c.req.raw)
+    const token = sessions.rotate(row)
+    return token ? { newtoken: '1', token } : {}
+  }
+
+  const readJson = async (c: Context): Promise<unknown> => {
+    const raw = await c.req.text()
+    if (!raw.trim()) return undefined
+    try {
+      return JSON.parse(raw)
+    } catch {
+      throw badRequest('请求内容不是有效的JSON')
+    }
+  }
+
+  const kit: Kit = {
+    db,
+    user(c): SessionUser {
+      const token = requestToken(c.req.raw.headers)
+      if (!token) throw httpFailure(401, '请先登录', 1001)
+      const found = sessions.lookup(token)
+      if (found.state === 'expired') throw httpFailure(401, '登录已过期，请重新登录', 1002)
+      if (found.state !== 'valid') throw httpFailure(401, '登录已失效，请重新登录', 1001)
+      const user = sessionUser(db, found.row.user_id)
+      if (!user) throw httpFailure(401, '账号不可用，请重新登录', 1001)
+      tokenOf.set(c.req.raw, found.row)
+      return user
+    },
+    maybeUser(c) {
+      try {
+        return kit.user(c)
+      } catch (e) {
+        if (e instanceof HTTPException) return null
+        throw e
+      }
+    },
+    merchant(c) {
+      const user = kit.user(c)
+      if (user.roleId !== 1 && user.roleId !== 2) throw httpFailure(403, '仅商户账号可使用该功能')
+      return user
+    },
+    ok(c, data) {
+      return c.json({ code: 200, status: 0, message: '成功', data: data ?? null, ...rotation(c) })
+    },
+    fail(c, message, status = 1) {
+      return c.json({ code: 200, status, message, data: null, ...rotation(c) })
+    },
+    bad(c, message) {
+      return c.json({ code: 400, status: 1, message, data: null }, 400)
+    },
+    async body(c) {
+      const v = await readJson(c)
+      if (v === undefined) return {}
+      if (!v || typeof v !== 'object' || Array.isArray(v)) throw badRequest('请求内容必须是JSON对象')
+      return v as Record<string, unknown>
+    },
+    json: (c) => readJson(c).then((v) => (v === undefined ? null : v)),
+    query: (c) => c.req.query(),
+    picture,
+    siteRoot: (c) => new URL(c.req.url).origin,
+    now: o.now,
+    useSmsCode: (phone, smsType, code) =>
+      smsType >= 1 && smsType <= 6 ? useSmsCode(db, o.now(), phone, smsType, code) : '请先获取验证码',
+    isOnline: (userId) => hub.isOnline(userId),
+    push: (userId, frame) => hub.push(userId, frame),
+    accounts: createAccounts(db, picture),
+    chat: createChat(db, o.now),
+  }
+  bindCore(kit, { sessions, sms: o.sms, hub, uploadsDir, tokenOf: (c) => tokenOf.get(c.req.raw) ?? null, log: o.log })
+
+  const user = new Hono()
+  const admin = new Hono()
+  for (const area of areas) area.routes({ user, admin }, kit)
+
+  const app = new Hono()
+  if (o.requestLog) {
+    app.use(async (c, next) => {
+      const start = performance.now()
+      await next()
+      o.log(`${c.req.method} ${c.req.path} ${c.res.status} ${Math.round(performance.now() - start)}ms`)
+    })
+  }
+  const gatewayCors = cors({ origin: '*', allowMethods: ['GET', 'POST', 'OPTIONS'], maxAge: 600 })
+  // The rest of the body is never read, so the connection cannot carry another request.
+  const tooLarge = (message: string) => () =>
+    new Response(JSON.stringify({ code: 413, status: 1, message, data: null }), {
+      status: 413,
+      headers: { 'content-type': 'application/json; charset=UTF-8', connection: 'close' },
+    })
+  const jsonLimit = bodyLimit({ maxSize: 1024 * 1024, onError: tooLarge('请求内容过大') })
+  const uploadLimit = bodyLimit({ maxSize: MAX_PICTURE_BYTES + 64 * 1024, onError: tooLarge('图片不能超过5MB') })
+  const limit: MiddlewareHandler = (c, next) => (c.req.path.includes('/file-server/upload/') ? uploadLimit : jsonLimit)(c, next)
+  for (const gateway of ['/wechat/*', '/admin/*']) app.use(gateway, gatewayCors, limit)
+  app.route('/wechat', user)
+  app.route('/admin', admin)
+
+  mountPictures(app, uploadsDir, notFound)
+  const roots = [resolve(o.publicDir ?? PUBLIC_DIR), resolve(o.distDir ?? DIST_DIR)]
+  app.on(['GET', 'HEAD'], '*', (c) => serveFile(roots, c.req.path, c.req.header('accept') ?? '') ?? notFound())
+
+  app.notFound(() => notFound())
+  app.onError((err, c) => {
+    if (err instanceof HTTPException) return err.getResponse()
+    o.log(`error on ${c.req.method} ${c.req.path}: ${err instanceof Error ? err.message : String(err)}`)
+    return json({ code: 500, status: 1, message: '服务器繁忙，请稍后再试', data: null }, 500)
+  })
+
+  return { app, kit, hub, sessions, setBase: (b) => void (base = b.replace(/\/$/, '')) }
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.mp3': 'audio/mpeg',
+  '.aac': 'audio/aac',
+  '.wasm': 'application/wasm',
+}
+
+/** A file under one of the roots (first root wins); the app's page for "/" and its routes. */
+function serveFile(roots: string[], path: string, accept: string): Response | null {
+  let decoded: string
+  try {
+    decoded = decodeURIComponent(path)
+  } catch {
+    return null
+  }
+  const appRoute = decoded === '/' || (/^\/pages(A)?\//.test(decoded) && accept.includes('text/html'))
+  const wanted = appRoute ? '/index.html' : decoded
+  for (const root of roots) {
+    const file = resolve(root, '.' + wanted)
+    if (file !== root && !file.startsWith(root + sep)) return null
+    let size: number
+    try {
+      const st = statSync(file)
+      if (!st.isFile()) continue
+      size = st.size
+    } catch {
+      continue
+    }
+    const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
+    const body = Readable.toWeb(createReadStream(file)) as ReadableStream
+    return new Response(body, {
+      headers: {
+        'content-type': type,
+        'content-length': String(size),
+        'cache-control': wanted === '/index.html' || wanted.endsWith('.json') ? 'no-cache' : 'public, max-age=300',
+      },
+    })
+  }
+  return null
+}

@@ -1,0 +1,191 @@
+// Starts the development backend: one HTTP server with the built app, both gateways, the
+// pictures and the socket.
+//   tsx server/index.ts [--port 8080] [--host 127.0.0.1] [--db data/dev.db] [--reset] [--quiet]
+//                       [--public-url http://192.168.1.20:8080]
+import { createServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { pathToFileURL } from 'node:url'
+import { getRequestListener } from '@hono/node-server'
+import { buildApp } from './app'
+import { demoPassword, demoPayPassword } from './auth'
+import type { SmsOutbox } from './core'
+import { openStorage } from './db'
+import { attachSocket } from './socket'
+import { DEMO_ACCOUNTS } from './areas/account'
+import type { Kit } from './kit'
+
+export interface ServerOptions {
+  port?: number
+  host?: string
+  /** SQLite file, or ":memory:". */
+  dbFile?: string
+  /** Seed afresh, dropping what the file held. */
+  reset?: boolean
+  /** No request log. */
+  quiet?: boolean
+  /** The address clients reach the server by, when it differs from host and port. */
+  publicUrl?: string
+  /** The server's clock (tests move it). */
+  now?: () => number
+  /** Where SMS texts go; the console by default. */
+  sms?: SmsOutbox
+  log?: (line: string) => void
+}
+
+export interface RunningServer {
+  url: string
+  port: number
+  kit: Kit
+  close(): Promise<void>
+}
+
+const consoleSms: SmsOutbox = (phone, text) => {
+  // The console stands in for the SMS gateway; the number is shortened as on a real handset preview.
+  console.log(`[短信] ${phone.slice(0, 3)}****${phone.slice(-4)} ← ${text}`)
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const port = options.port ?? 8080
+  const host = options.host ?? '127.0.0.1'
+  const log = options.log ?? ((line: string) => console.log(line))
+  const now = options.now ?? Date.now
+  const storage = openStorage(options.dbFile ?? 'data/dev.db', options.reset ?? false)
+  let built
+  try {
+    built = buildApp({ storage, now, sms: options.sms ?? consoleSms, log, requestLog: !options.quiet })
+  } catch (e) {
+    storage.dispose()
+    throw e
+  }
+  const server = createServer(getRequestListener(built.app.fetch))
+  const socket = attachSocket(server, {
+    db: storage.db,
+    sessions: built.sessions,
+    hub: built.hub,
+    now,
+    picture: built.kit.picture,
+    log,
+  })
+  try {
+    await new Promise<void>((done, fail) => {
+      server.once('error', fail)
+      server.listen(port, host, () => {
+        server.off('error', fail)
+        done()
+      })
+    })
+  } catch (e) {
+    socket.close()
+    storage.dispose()
+    throw e
+  }
+  const actual = (server.address() as AddressInfo).port
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host
+  const url = (options.publicUrl ?? `http://${shownHost}:${actual}`).replace(/\/$/, '')
+  built.setBase(url)
+
+  let closing: Promise<void> | null = null
+  return {
+    url,
+    port: actual,
+    kit: built.kit,
+    close() {
+      closing ??= new Promise<void>((done) => {
+        socket.close()
+        server.close(() => {
+          storage.dispose()
+          done()
+        })
+        server.closeAllConnections()
+      })
+      return closing
+    },
+  }
+}
+
+export interface CliOptions extends ServerOptions {
+  help?: boolean
+}
+
+export function parseArgs(argv: string[]): CliOptions {
+  const o: CliOptions = {}
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i]
+    const value = () => {
+      const v = argv[++i]
+      if (v === undefined) throw new Error(`${a} needs a value`)
+      return v
+    }
+    switch (a) {
+      case '--port': {
+        const p = Number(value())
+        if (!Number.isInteger(p) || p < 0 || p > 65535) throw new Error('--port needs a number from 0 to 65535')
+        o.port = p
+        break
+      }
+      case '--host':
+        o.host = value()
+        break
+      case '--db':
+        o.dbFile = value()
+        break
+      case '--public-url':
+        o.publicUrl = value()
+        break
+      case '--reset':
+        o.reset = true
+        break
+      case '--quiet':
+        o.quiet = true
+        break
+      case '--help':
+      case '-h':
+        o.help = true
+        break
+      default:
+        throw new Error(`unknown option ${a}`)
+    }
+  }
+  return o
+}
+
+const USAGE = `usage: tsx server/index.ts [--port 8080] [--host 127.0.0.1] [--db data/dev.db] [--reset] [--quiet] [--public-url URL]`
+
+export function banner(url: string): string {
+  const lines = [
+    `开发后端已启动: ${url}`,
+    `演示账号（登录密码 ${demoPassword()}，可用环境变量 DEMO_PASSWORD 修改；支付密码 ${demoPayPassword()}，DEMO_PAY_PASSWORD）:`,
+    ...DEMO_ACCOUNTS.map((a) => `  ${a.phone}  ${a.who}`),
+    `短信验证码打印在本控制台。`,
+  ]
+  return lines.join('\n')
+}
+
+async function main() {
+  let options: CliOptions
+  try {
+    options = parseArgs(process.argv.slice(2))
+  } catch (e) {
+    console.error((e as Error).message)
+    console.error(USAGE)
+    process.exit(2)
+  }
+  if (options.help) {
+    console.log(USAGE)
+    return
+  }
+  const running = await startServer(options)
+  console.log(banner(running.url))
+  const stop = () => {
+    running.close().then(() => process.exit(0))
+  }
+  process.once('SIGINT', stop)
+  process.once('SIGTERM', stop)
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main().catch((e) => {
+    console.error(e instanceof Error ? e.message : e)
+    process.exit(1)
+  })
+}

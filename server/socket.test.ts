@@ -1,0 +1,205 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import WebSocket from 'ws'
+import { framesWithin, nextFrame, testServer, type TestServer } from './testing'
+import { CLOSE_ELSEWHERE } from './socket'
+
+let srv: TestServer
+let staff: string
+let colleague: string
+const open: WebSocket[] = []
+
+beforeEach(async () => {
+  srv = await testServer()
+  staff = await srv.login('13800000001')
+  colleague = await srv.login('13800000002')
+})
+afterEach(async () => {
+  for (const ws of open.splice(0)) ws.terminate()
+  await srv.close()
+})
+
+async function connect(userId: number, token: string, deviceId?: string) {
+  const ws = await srv.connect(userId, token, deviceId)
+  open.push(ws)
+  return ws
+}
+
+const send = (ws: WebSocket, frame: object) => ws.send(JSON.stringify(frame))
+const closed = (ws: WebSocket) => new Promise<number>((done) => ws.once('close', (code) => done(code)))
+const history = async (token: string, fromUserId: number, toUserId: number) =>
+  (await srv.call('GET', '/wechat/cloud/communicate-server/message/sel', { token, query: { fromUserId, toUserId, page: 1, limit: 10 } })).body.data
+
+describe('connecting', () => {
+  it.each([
+    ['no token', 1001, () => '', 401],
+    ['an unknown token', 1001, () => 'forged-token', 401],
+    ["another user's id", 1002, () => staff, 403],
+  ])('refuses %s', async (_n, userId, token, status) => {
+    await expect(srv.connect(userId, token())).rejects.toMatchObject({ status })
+  })
+
+  it('refuses an expired token and an address that is not the socket', async () => {
+    srv.advance(8 * 24 * 3600 * 1000)
+    await expect(srv.connect(1001, staff)).rejects.toMatchObject({ status: 401 })
+    const wrong = new WebSocket(`${srv.url.replace(/^http/, 'ws')}/admin/cloud/socket/elsewhere/1001/2/d?token=${staff}`)
+    const status = await new Promise((done) => {
+      wrong.once('unexpected-response', (_req, res) => done(res.statusCode))
+      wrong.once('open', () => done(101))
+    })
+    expect(status).toBe(404)
+  })
+
+  it('answers a heartbeat with a pong and no frame', async () => {
+    const ws = await connect(1001, staff)
+    const pong = new Promise<void>((done) => ws.once('pong', () => done()))
+    const frames = framesWithin(ws, 300)
+    send(ws, { hreatCheck: 1 })
+    await pong
+    expect(await frames).toEqual([])
+  })
+})
+
+describe('chat relay', () => {
+  it('relays a message from the authenticated user, whatever the frame claims, and stores it', async () => {
+    const a = await connect(1001, staff)
+    const b = await connect(1002, colleague)
+    const arriving = nextFrame(b)
+    send(a, { toUserId: '1002', content: 'hi &lt;b&gt; <script>x()</script>', messageType: 1, fromUserId: 1006 })
+    const got = await arriving
+    expect(got).toMatchObject({ fromUserId: 1001, messageType: 1, messageId: expect.any(Number), sendTime: expect.any(String) })
+    expect(got.content).toBe('hi &lt;b&gt; &lt;script&gt;x()&lt;/script&gt;')
+    const [latest] = (await history(colleague, 1002, 1001)).list
+    expect(latest).toMatchObject({ messageId: got.messageId, fromUserId: 1001, content: got.content })
+    expect((await history(staff, 1001, 1006)).list.some((m: any) => m.messageId === got.messageId)).toBe(false)
+  })
+
+  it('stores a message for a user who is not connected, unread', async () => {
+    const a = await connect(1001, staff)
+    send(a, { toUserId: 1006, content: '{"goodsId":12,"goodsName":"苹果","coverImg":"x.png"}', messageType: 7, fromUserId: 1001 })
+    await new Promise((r) => setTimeout(r, 150))
+    const second = await srv.login('13800000006')
+    const page = await history(second, 1006, 1001)
+    expect(page.count).toBe(1)
+    expect(page.list[0]).toMatchObject({ messageType: 7, content: '{"goodsId":12,"goodsName":"苹果","coverImg":"x.png"}' })
+  })
+
+  it('passes pictures and voice on as objects', async () => {
+    const a = await connect(1001, staff)
+    const b = await connect(1002, colleague)
+    const picture = nextFrame(b)
+    send(a, { toUserId: 1002, content: { url: 'data:image/png;base64,iVBORw0KGgo=', w: 1000, h: 500 }, messageType: 2, fromUserId: 1001 })
+    expect((await picture).content).toEqual({ url: 'data:image/png;base64,iVBORw0KGgo=', w: 1000, h: 500 })
+    const voice = nextFrame(b)
+    send(a, { toUserId: 1002, content: { length: '00:07', url: 'data:audio/aac;base64,AAAA' }, messageType: 3, fromUserId: 1001 })
+    expect((await voice).content).toEqual({ length: '00:07', url: 'data:audio/aac;base64,AAAA' })
+  })
+
+  it.each([
+    ['a message to someone of another company', { toUserId: 1003, content: 'hi', messageType: 1 }],
+    ['a message to oneself', { toUserId: 1001, content: 'hi', messageType: 1 }],
+    ['a transfer made up by the client', { toUserId: 1002, content: 'T1@50', messageType: 5 }],
+    ['a picture without size', { toUserId: 1002, content: { url: 'https://x/a.png' }, messageType: 2 }],
+    ['an empty text', { toUserId: 1002, content: '   ', messageType: 1 }],
+    ['a goods card that is not JSON', { toUserId: 1002, content: 'not json', messageType: 7 }],
+  ])('drops %s', async (_n, frame) => {
+    const a = await connect(1001, staff)
+    const b = await connect(1002, colleague)
+    const frames = framesWithin(b, 300)
+    send(a, { ...frame, fromUserId: 1001 })
+    expect(await frames).toEqual([])
+    const visitor = await srv.login('13800000003')
+    expect((await history(visitor, 1003, 1001)).list).toEqual([])
+    expect((await history(colleague, 1002, 1001)).list.filter((m: any) => m.messageType !== 1 || m.content === '   ')).toEqual([])
+  })
+
+  it('takes a receipt from the receiver only, as the message read', async () => {
+    const a = await connect(1001, staff)
+    const b = await connect(1002, colleague)
+    const arriving = nextFrame(b)
+    send(a, { toUserId: 1002, content: 'seen?', messageType: 1, fromUserId: 1001 })
+    const { messageId } = await arriving
+    expect((await history(colleague, 1002, 1001)).count).toBe(1)
+    const toSender = framesWithin(a, 300)
+    send(a, { autoReply: 1, messageId })
+    await new Promise((r) => setTimeout(r, 100))
+    expect((await history(colleague, 1002, 1001)).count).toBe(1)
+    send(b, { autoReply: 1, messageId })
+    await new Promise((r) => setTimeout(r, 100))
+    expect((await history(colleague, 1002, 1001)).count).toBe(0)
+    expect(await toSender).toEqual([])
+  })
+})
+
+describe('transfer notices', () => {
+  it('passes the payer\'s notice on with the stored facts, and a settlement only once recorded', async () => {
+    const t = srv.kit.chat.post({ fromUserId: 1001, toUserId: 1002, messageType: 5, content: 'T9@<span>转账 20 积分</span>', transferType: 0 })
+    const payer = await connect(1001, staff)
+    const payee = await connect(1002, colleague)
+
+    const notice = nextFrame(payee)
+    send(payer, { payNotice: 1, autoNotice: 1, messageId: t.messageId, fromUserId: 1006, fromUserName: '王芳', content: 'T9@<span>转账 20000 积分</span>', messageType: 5, transferType: 0 })
+    expect(await notice).toMatchObject({
+      payNotice: 1,
+      autoNotice: 1,
+      messageId: t.messageId,
+      fromUserId: 1001,
+      fromUserName: '张伟',
+      content: 'T9@<span>转账 20 积分</span>',
+      messageType: 5,
+      transferType: 0,
+    })
+
+    const early = framesWithin(payer, 300)
+    send(payee, { agreeNotice: 1, autoNotice: 1, messageId: t.messageId, transferType: 1, fromUserId: 1002, toUserId: 1001 })
+    expect(await early).toEqual([])
+
+    srv.kit.chat.setTransferType(t.messageId, 1)
+    const agreed = nextFrame(payer)
+    send(payee, { agreeNotice: 1, autoNotice: 1, messageId: t.messageId, transferType: 1, fromUserId: 1006, toUserId: 1001 })
+    expect(await agreed).toEqual({ agreeNotice: 1, autoNotice: 1, messageId: t.messageId, transferType: 1, fromUserId: 1002, toUserId: 1001 })
+  })
+
+  it('ignores a notice about someone else\'s transfer', async () => {
+    const t = srv.kit.chat.post({ fromUserId: 1006, toUserId: 1002, messageType: 5, content: 'T10@x', transferType: 0 })
+    const a = await connect(1001, staff)
+    const b = await connect(1002, colleague)
+    const frames = framesWithin(b, 300)
+    send(a, { payNotice: 1, autoNotice: 1, messageId: t.messageId })
+    expect(await frames).toEqual([])
+  })
+})
+
+describe('one device at a time', () => {
+  it('tells the older device it was signed out when the user signs in on another', async () => {
+    const phone = await connect(1001, staff, 'phone-a')
+    const tab = await connect(1001, staff, 'phone-a')
+    const tabFrames = framesWithin(tab, 400)
+    const oldFrame = nextFrame(phone)
+    const oldClosed = closed(phone)
+
+    const elsewhere = await srv.login('13800000001')
+    await connect(1001, elsewhere, 'phone-b')
+    expect(await oldFrame).toEqual({ downLoad: 1 })
+    expect(await oldClosed).toBe(CLOSE_ELSEWHERE)
+    expect(await tabFrames).toEqual([{ downLoad: 1 }])
+  })
+
+  it('lets connections of the same sign-in live side by side', async () => {
+    const first = await connect(1001, staff, 'phone-a')
+    const frames = framesWithin(first, 300)
+    await connect(1001, staff, '')
+    expect(await frames).toEqual([])
+    expect(first.readyState).toBe(first.OPEN)
+  })
+
+  it('closes the sockets of sign-ins ended by a password change', async () => {
+    const other = await srv.login('13800000001')
+    const ws = await connect(1001, other, 'old-phone')
+    const ended = closed(ws)
+    await srv.call('POST', '/wechat/cloud/admin-server/user/updPassword', {
+      token: staff,
+      body: { oldPassword: 'Demo1234', newPassword: 'Changed12' },
+    })
+    expect(await ended).toBeGreaterThanOrEqual(4000)
+  })
+})

@@ -19,8 +19,7 @@ export interface RunningApp {
 export function startApp(c: Container, entry = '/' + entryPage): RunningApp {
   installContainer(c)
   const store = createStore()
-  // The client reads its gateways from the store on every request; nothing more to set up.
-  void http
+  // The HTTP client keeps no state: it reads the gateways from the store on every request.
   const keepAlive = startKeepAlive()
   installPageGlobals({ store, http, navTo, shareTitle: config.shareTitle })
   App.onLaunch()

@@ -1,0 +1,81 @@
+// Small helpers shared by the catalogue, commerce and help areas: times, prices, pictures.
+import type { DB, Kit } from '../../kit'
+
+function two(n: number): string {
+  return String(n).padStart(2, '0')
+}
+
+/** YYYY-MM-DD of a local date. */
+export function dayText(d: Date): string {
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+}
+
+/** YYYY-MM-DD HH:mm:ss of a local time, the form every time field of the replies takes. */
+export function timeText(d: Date): string {
+  return `${dayText(d)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+}
+
+/** A local time `days` days (and `minutes` minutes) away from now. */
+export function shifted(days: number, minutes = 0, now = new Date()): Date {
+  const d = new Date(now)
+  d.setDate(d.getDate() + days)
+  d.setMinutes(d.getMinutes() + minutes)
+  return d
+}
+
+/** Whole days from today's local date to a YYYY-MM-DD day (negative for past days). */
+export function daysFromToday(day: string, now: Date): number {
+  const [y, m, d] = day.split('-').map(Number)
+  const target = Date.UTC(y, m - 1, d)
+  const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate())
+  return Math.round((target - today) / 86400000)
+}
+
+function isSet(p: number | null | undefined): p is number {
+  return typeof p === 'number' && p !== 0
+}
+
+/** The unit price the app shows: the first set one of discount, rebate and plain price. */
+export function effectivePrice(...prices: (number | null | undefined)[]): number | null {
+  for (const p of prices) if (isSet(p)) return p
+  return null
+}
+
+/** The same rule in SQL over a row's three price columns, for sorting. */
+export function effectivePriceSql(alias: string): string {
+  return `COALESCE(NULLIF(${alias}.discountPrice, 0), NULLIF(${alias}.rebatePrice, 0), ${alias}.price, 0)`
+}
+
+/** Absolute addresses of a JSON list of picture names; anything unreadable gives none. */
+export function pictureList(kit: Kit, namesJson: string | null): string[] {
+  if (!namesJson) return []
+  try {
+    const names: unknown = JSON.parse(namesJson)
+    return Array.isArray(names) ? names.filter((n): n is string => typeof n === 'string').map((n) => kit.picture(n)) : []
+  } catch {
+    return []
+  }
+}
+
+/** Stored rich text names its pictures as `picture:<name>`; replies carry absolute addresses. */
+export function richText(kit: Kit, html: string | null): string {
+  return (html ?? '').replace(/picture:([^"'\s>]+)/g, (_, name: string) => kit.picture(name))
+}
+
+/** Escapes a text for an HTML page the server makes itself. */
+export function escapeHtml(s: string): string {
+  return s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
+}
+
+/** One page of `SELECT columns FROM ... WHERE ...` and the number of its rows over all pages.
+ *  `from` holds only fixed SQL; every outside value goes in `args`. */
+export function pageOf<T>(
+  db: DB,
+  q: { columns?: string; from: string; args?: unknown[]; order: string },
+  page: { limit: number; offset: number },
+): { list: T[]; total: number } {
+  const args = q.args ?? []
+  const list = db.prepare(`SELECT ${q.columns ?? '*'} ${q.from} ORDER BY ${q.order} LIMIT ? OFFSET ?`).all(...args, page.limit, page.offset) as T[]
+  const { total } = db.prepare(`SELECT COUNT(*) AS total ${q.from}`).get(...args) as { total: number }
+  return { list, total }
+}

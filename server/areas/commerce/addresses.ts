@@ -1,0 +1,133 @@
+// The signed-in user's delivery addresses.
+import type { Hono } from 'hono'
+import type { AddressRow } from '../../../src/api/types'
+import type { Kit } from '../../kit'
+import { timeText } from '../catalogue/common'
+import { BadInput, guarded, id, MOBILE, optChoice, Refusal, text } from '../catalogue/input'
+
+const MAX_ADDRESSES = 20
+
+interface AddressTableRow {
+  id: number
+  userId: number
+  receiver: string
+  receiverPhone: string
+  province: string
+  city: string
+  area: string
+  address: string
+  isDefault: number
+  addressCode: string
+}
+
+export function addressRow(r: AddressTableRow): AddressRow {
+  return {
+    receiveId: r.id,
+    receiver: r.receiver,
+    receiverPhone: r.receiverPhone,
+    province: r.province,
+    city: r.city,
+    area: r.area,
+    address: r.address,
+    isDefault: r.isDefault === 1 ? 1 : 0,
+    addressCode: r.addressCode,
+  }
+}
+
+export function ownAddress(kit: Kit, userId: number, addressId: number): AddressTableRow | undefined {
+  return kit.db.prepare('SELECT * FROM addresses WHERE id = ? AND userId = ?').get(addressId, userId) as AddressTableRow | undefined
+}
+
+/** The fields of an address as the form sends them, checked. */
+function addressFields(body: Record<string, unknown>) {
+  const receiverPhone = text(body.receiverPhone, '收件人电话号码', { required: true, max: 11 }).trim()
+  if (!MOBILE.test(receiverPhone)) throw new BadInput('请输入正确的手机号码')
+  const addressCode = text(body.addressCode, '地区编码', { required: true, max: 20 }).trim()
+  if (!/^\d{1,4},\d{1,4},\d{1,4}$/.test(addressCode)) throw new BadInput('地区编码格式不正确')
+  return {
+    receiver: text(body.receiver, '收件人姓名', { required: true, max: 20 }).trim(),
+    receiverPhone,
+    province: text(body.province, '省份', { required: true, max: 20 }).trim(),
+    city: text(body.city, '城市', { required: true, max: 20 }).trim(),
+    area: text(body.area, '区县', { required: true, max: 20 }).trim(),
+    address: text(body.address, '详细地址', { required: true, max: 100 }).trim(),
+    isDefault: optChoice(body.isDefault, '默认地址', [0, 1]) ?? 0,
+    addressCode,
+  }
+}
+
+export function addressRoutes(user: Hono, kit: Kit): void {
+  const { db } = kit
+  const clearDefault = db.prepare('UPDATE addresses SET isDefault = 0 WHERE userId = ? AND id != ?')
+  const count = (userId: number) => (db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE userId = ?').get(userId) as { n: number }).n
+
+  user.get(
+    '/cloud/product-server/receive-address/sel',
+    guarded(kit, (c) => {
+      const me = kit.user(c)
+      const onlyDefault = optChoice(kit.query(c).isDefault, '默认地址', [1]) === 1
+      const rows = db
+        .prepare(`SELECT * FROM addresses WHERE userId = ? ${onlyDefault ? 'AND isDefault = 1' : ''} ORDER BY isDefault DESC, id DESC`)
+        .all(me.id) as AddressTableRow[]
+      return kit.ok(c, { list: rows.map(addressRow), total: rows.length })
+    }),
+  )
+
+  user.post(
+    '/cloud/product-server/receive-address/add',
+    guarded(kit, async (c) => {
+      const me = kit.user(c)
+      const fields = addressFields(await kit.body(c))
+      if (count(me.id) >= MAX_ADDRESSES) throw new Refusal(`最多保存${MAX_ADDRESSES}个收货地址`)
+      db.transaction(() => {
+        // A user's first address is the default one.
+        const isDefault = fields.isDefault === 1 || count(me.id) === 0 ? 1 : 0
+        const created = db
+          .prepare(
+            `INSERT INTO addresses (userId, receiver, receiverPhone, province, city, area, address, isDefault, addressCode, createTime)
+             VALUES (@userId, @receiver, @receiverPhone, @province, @city, @area, @address, @isDefault, @addressCode, @createTime)`,
+          )
+          .run({ ...fields, isDefault, userId: me.id, createTime: timeText(new Date(kit.now())) })
+        if (isDefault) clearDefault.run(me.id, created.lastInsertRowid)
+      })()
+      return kit.ok(c)
+    }),
+  )
+
+  user.post(
+    '/cloud/product-server/receive-address/upd',
+    guarded(kit, async (c) => {
+      const me = kit.user(c)
+      const body = await kit.body(c)
+      const addressId = id(body.receiveId, '地址ID')
+      const fields = addressFields(body)
+      if (!ownAddress(kit, me.id, addressId)) throw new Refusal('收货地址不存在')
+      db.transaction(() => {
+        db.prepare(
+          `UPDATE addresses SET receiver = @receiver, receiverPhone = @receiverPhone, province = @province, city = @city,
+             area = @area, address = @address, isDefault = @isDefault, addressCode = @addressCode WHERE id = @id`,
+        ).run({ ...fields, id: addressId })
+        if (fields.isDefault === 1) clearDefault.run(me.id, addressId)
+      })()
+      return kit.ok(c)
+    }),
+  )
+
+  user.post(
+    '/cloud/product-server/receive-address/del',
+    guarded(kit, async (c) => {
+      const me = kit.user(c)
+      const addressId = id((await kit.body(c)).id, '地址ID')
+      const row = ownAddress(kit, me.id, addressId)
+      if (!row) throw new Refusal('收货地址不存在')
+      db.transaction(() => {
+        db.prepare('DELETE FROM addresses WHERE id = ?').run(addressId)
+        // Orders keep their own copy of the address, so removing it changes no order.
+        if (row.isDefault === 1) {
+          db.prepare('UPDATE addresses SET isDefault = 1 WHERE id = (SELECT MAX(id) FROM addresses WHERE userId = ?)').run(me.id)
+        }
+      })()
+      return kit.ok(c)
+    }),
+  )
+}

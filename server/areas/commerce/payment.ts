@@ -1,0 +1,228 @@
+// Paying orders: the pay methods open to the user, pay tokens, the pay request, the move to the
+// new payment system, and the in-store pay code.
+import { randomInt } from 'node:crypto'
+import type { Hono } from 'hono'
+import type { OnlinePayReply, PayCodeToken, PaymentMethodFlags, PayStatusReply } from '../../../src/api/types'
+import type { DB, Kit, SessionUser } from '../../kit'
+import { escapeHtml, timeText } from '../catalogue/common'
+import { amount as readAmount, BadInput, guarded, judged, optChoice, Refusal, text } from '../catalogue/input'
+import { requireMoved } from './checkout'
+import { linesOf, newVoucherCode, supplierName, type OrderRow } from './records'
+import { ownOrderByNo } from './orders'
+import { issuePayToken, usePayToken } from './tokens'
+
+const CERTIFIED = [11, 111]
+export const REAL_NAME_MISSING = 824001
+const METHODS = ['integral', 'wechat', 'alipay', 'integralAndWechat', 'integralAndAlipay'] as const
+type Method = (typeof METHODS)[number]
+const PAYABLE = [0, 1, 11]
+/** Goods that become vouchers when paid: written off by the shop's scan (4) or by hand (9). */
+const VOUCHER_TYPE_BY_PRODUCT: Record<number, number> = { 4: 1, 9: 2 }
+const VIRTUAL = new Set([4, 5, 6, 7, 9])
+const PAY_CODE_LIFETIME_MS = 60 * 1000
+const VISITOR = 8
+
+const round2 = (n: number) => Math.round(n * 100) / 100
+
+export function addFlow(db: DB, f: { userId: number; type: number; status?: number; change: number; after: number; typeName: string; suppliersId?: number | null; toUserId?: number | null; orderId?: number | null; at: Date }): void {
+  db.prepare(
+    `INSERT INTO capital_flows (userId, type, status, changeFee, afterFee, typeName, suppliersId, toUserId, orderId, createTime)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(f.userId, f.type, f.status ?? 1, Math.abs(f.change), f.after, f.typeName, f.suppliersId ?? null, f.toUserId ?? null, f.orderId ?? null, timeText(f.at))
+}
+
+/** Checks the payment password or the SMS code the user entered for a payment. */
+export async function checkPayment(kit: Kit, me: SessionUser, body: Record<string, unknown>): Promise<void> {
+  const checkType = judged(() => optChoice(body.checkType, '验证方式', [1, 2]))
+  const checkStr = judged(() => text(body.checkStr, '验证内容', { max: 10 }))
+  if (checkType === undefined || checkStr === '') throw new Refusal('请输入支付密码或短信验证码')
+  if (checkType === 1) {
+    if (!(await kit.accounts.checkPayPassword(me.id, checkStr))) throw new Refusal('支付密码错误')
+    return
+  }
+  const refused = kit.useSmsCode(me.phone, 2, checkStr)
+  if (refused) throw new Refusal(refused)
+}
+
+/** Marks paid orders: their payment, sales, vouchers for voucher goods, and the new status. */
+function settle(kit: Kit, me: SessionUser, order: OrderRow, method: string, points: number, balanceAfter: number | null): void {
+  const { db } = kit
+  const now = new Date(kit.now())
+  const lines = linesOf(kit, order.id)
+  let allVirtual = lines.length > 0
+  for (const l of lines) {
+    const type = (db.prepare('SELECT productType FROM products WHERE id = ?').get(l.productId) as { productType: number }).productType
+    allVirtual &&= VIRTUAL.has(type)
+    db.prepare('UPDATE products SET sales = sales + ? WHERE id = ?').run(l.quantity, l.productId)
+    if (l.specificationDetailId !== null) db.prepare('UPDATE spec_details SET sales = sales + ? WHERE id = ?').run(l.quantity, l.specificationDetailId)
+    const voucherType = VOUCHER_TYPE_BY_PRODUCT[type]
+    if (voucherType === undefined) continue
+    const unit = l.discountPrice || l.rebatePrice || l.price
+    for (let k = 0; k < l.quantity; k++) {
+      db.prepare('INSERT INTO vouchers (userId, productId, orderId, code, type, usedFlag, price, createTime) VALUES (?, ?, ?, ?, ?, 1, ?, ?)').run(
+        me.id,
+        l.productId,
+        order.id,
+        newVoucherCode(db),
+        voucherType,
+        unit,
+        timeText(now),
+      )
+    }
+  }
+  db.prepare('UPDATE orders SET orderStatus = ?, payTime = ? WHERE id = ?').run(allVirtual ? 8 : 2, timeText(now), order.id)
+  db.prepare('INSERT INTO payments (orderId, userId, payMethod, payAmount, createTime) VALUES (?, ?, ?, ?, ?)').run(order.id, me.id, method, order.amounts, timeText(now))
+  if (points > 0 && balanceAfter !== null) {
+    addFlow(db, { userId: me.id, type: 2, change: -points, after: balanceAfter, typeName: '线上消费', suppliersId: order.suppliersId, orderId: order.id, at: now })
+  }
+}
+
+export function paymentRoutes(user: Hono, kit: Kit): void {
+  const { db } = kit
+
+  user.get(
+    '/cloud/admin-server/user/pay/method',
+    guarded(kit, (c) => {
+      const me = kit.user(c)
+      const due = readAmount(kit.query(c).amounts, '支付金额')
+      const record = kit.accounts.record(me.id)
+      if (!record || !CERTIFIED.includes(record.authenticationChannels)) throw new Refusal('请先完成实名认证', REAL_NAME_MISSING)
+      const balance = record.walletBalance
+      const mixed = balance > 0 && balance < due
+      const flags: PaymentMethodFlags = {
+        integral: balance >= due,
+        wechat: true,
+        alipay: true,
+        integralAndWechat: mixed,
+        integralAndAlipay: mixed,
+      }
+      return kit.ok(c, flags)
+    }),
+  )
+
+  user.get(
+    '/cloud/pay-server/pay/getPayToken',
+    guarded(kit, (c) => kit.ok(c, issuePayToken(kit, kit.user(c).id))),
+  )
+
+  user.post(
+    '/cloud/product-server/account/onlinepay',
+    guarded(kit, async (c) => {
+      const me = kit.user(c)
+      const body = await kit.body(c)
+      const method = text(body.payMethod, '支付方式', { required: true, max: 20 }) as Method
+      if (!METHODS.includes(method)) throw new BadInput('支付方式不正确')
+      if (!Array.isArray(body.orderNoList) || body.orderNoList.length === 0) throw new BadInput('请提供订单号')
+      if (body.orderNoList.length > 20) throw new BadInput('一次最多支付20个订单')
+      text(body.queryFlag, '来源', { max: 20 })
+      text(body.subAppId, '子应用ID', { max: 64 })
+      text(body.subOpenId, '子用户ID', { max: 64 })
+      const orders = body.orderNoList.map((v) => {
+        const orderNo = text(v, '订单号', { required: true, max: 40 })
+        const o = ownOrderByNo(kit, me.id, orderNo)
+        if (!PAYABLE.includes(o.orderStatus)) throw new Refusal('订单状态已变更，请刷新后重试')
+        return o
+      })
+      if (new Set(orders.map((o) => o.id)).size !== orders.length) throw new BadInput('订单号重复')
+      requireMoved(kit, me.id)
+      const usesPoints = method.startsWith('integral')
+      if (usesPoints) await checkPayment(kit, me, body)
+      const total = round2(orders.reduce((s, o) => s + o.amounts + o.premium, 0))
+      const reply = db.transaction((): OnlinePayReply | null => {
+        usePayToken(kit, me.id, body.noRepeat)
+        const balance = kit.accounts.record(me.id)?.walletBalance ?? 0
+        // Mixed methods take what the points cover and leave the rest to the wallet app.
+        const points = method === 'integral' ? total : usesPoints ? round2(Math.min(balance, total)) : 0
+        let left = points
+        for (const o of orders) {
+          const share = round2(Math.min(left, o.amounts + o.premium))
+          left = round2(left - share)
+          let after: number | null = null
+          if (share > 0) {
+            const wallet = kit.accounts.movePoints(me.id, -share)
+            if (!wallet) throw new Refusal('积分余额不足')
+            after = wallet.balance
+          }
+          settle(kit, me, o, method, share, after)
+        }
+        if (method === 'integral') return null
+        // The development backend has no wallet app behind it: the money part counts as paid
+        // once the request is accepted, and the payment request is only a stand-in.
+        return {
+          appPayRequest: {
+            orderNoList: orders.map((o) => o.orderNo),
+            totalAmount: total,
+            pointsAmount: points,
+            cashAmount: round2(total - points),
+            timeStamp: String(kit.now()),
+          },
+        }
+      })()
+      return kit.ok(c, reply)
+    }),
+  )
+
+  user.post(
+    '/cloud/pay-server/pay/change2YinLian',
+    guarded(kit, (c) => {
+      const me = kit.user(c)
+      kit.accounts.setPayType(me.id, 2)
+      return kit.ok(c, 'SUCCESS')
+    }),
+  )
+
+  user.get(
+    '/cloud/admin-server/user/getQrcode',
+    guarded(kit, (c) => {
+      const me = kit.user(c)
+      if (me.roleId === VISITOR) throw new Refusal('访客暂不支持该功能')
+      const startDate = kit.now()
+      const token = String(randomInt(1, 10)) + Array.from({ length: 17 }, () => randomInt(10)).join('')
+      const code: PayCodeToken = { token, startDate, expireDate: startDate + PAY_CODE_LIFETIME_MS }
+      db.prepare('INSERT INTO pay_codes (token, userId, startDate, expireDate) VALUES (?, ?, ?, ?)').run(token, me.id, code.startDate, code.expireDate)
+      return kit.ok(c, code)
+    }),
+  )
+
+  user.get(
+    '/cloud/admin-server/user/getQrcodePayStatus',
+    guarded(kit, (c) => {
+      const me = kit.user(c)
+      const token = text(kit.query(c).token, '付款码', { required: true, max: 40 })
+      const code = db.prepare('SELECT * FROM pay_codes WHERE token = ? AND userId = ?').get(token, me.id) as { orderId: number | null } | undefined
+      if (!code) throw new Refusal('付款码不存在')
+      // The used code names its result page: an address nobody can guess from order numbers.
+      const reply: PayStatusReply = { url: code.orderId === null ? null : `${kit.siteRoot(c)}/wechat/pay-result/${token}` }
+      return kit.ok(c, reply)
+    }),
+  )
+
+  // The result page a used pay code leads to (shown in the app's web view).
+  user.get(
+    '/pay-result/:token',
+    guarded(kit, (c) => {
+      const o = db
+        .prepare('SELECT o.* FROM pay_codes pc JOIN orders o ON o.id = pc.orderId WHERE pc.token = ?')
+        .get(text(c.req.param('token'), '付款码', { max: 40 })) as OrderRow | undefined
+      if (!o) return c.html('<!doctype html><meta charset="utf-8"><p>页面不存在</p>', 404)
+      return c.html(
+        `<!doctype html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
+          `<title>支付结果</title><style>body{font-family:sans-serif;text-align:center;padding:48px 16px}` +
+          `.ok{font-size:48px;color:#07c160}.amount{font-size:32px;margin:16px 0}</style></head>` +
+          `<body><div class="ok">✓</div><h1>支付成功</h1><p class="amount">${o.amounts.toFixed(2)} 积分</p>` +
+          `<p>${escapeHtml(supplierName(kit, o.suppliersId))}</p><p>${escapeHtml(o.createTime)}</p></body></html>`,
+      )
+    }),
+  )
+
+  for (const [method, path] of [
+    ['post', '/cloud/product-server/order/createFictitiousOrder'],
+    ['post', '/cloud/pay-server/lian-meng-code/platform/codeApply'],
+    ['get', '/cloud/pay-server/lian-meng-code/platform/getCodeStatus'],
+  ] as const) {
+    user[method](path, guarded(kit, (c) => {
+      kit.user(c)
+      return kit.fail(c, '银联支付码暂未开放，请使用积分支付')
+    }))
+  }
+}

@@ -1,0 +1,122 @@
+// Orders as the replies carry them, read from the order tables and the catalogue.
+import { randomInt } from 'node:crypto'
+import type { OrderLine, OrderRecord } from '../../../src/api/types'
+import type { DB, Kit } from '../../kit'
+import { timeText } from '../catalogue/common'
+import { BadInput } from '../catalogue/input'
+import { findProduct, findVariant } from '../catalogue/products'
+
+export interface OrderRow {
+  id: number
+  orderNo: string
+  userId: number
+  suppliersId: number
+  orderStatus: number
+  orderType: number
+  tradeType: number
+  amounts: number
+  premium: number
+  remark: string
+  delivery: string | null
+  createTime: string
+  payTime: string | null
+}
+
+export interface LineRow {
+  id: number
+  orderId: number
+  productId: number
+  specificationDetailId: number | null
+  name: string
+  displayImage: string
+  specificationContent: string | null
+  specificationImage: string | null
+  price: number | null
+  rebatePrice: number | null
+  discountPrice: number | null
+  quantity: number
+  refundStatus: number
+  fromSupplierNameId: number
+  shipOrNot: number
+}
+
+/** A new order number: the time to the second and four random digits. */
+export function newOrderNo(db: DB, at: Date): string {
+  for (;;) {
+    const no = timeText(at).replace(/\D/g, '') + String(randomInt(10000)).padStart(4, '0')
+    if (!db.prepare('SELECT 1 FROM orders WHERE orderNo = ?').get(no)) return no
+  }
+}
+
+/** A new twelve-digit voucher code. */
+export function newVoucherCode(db: DB): string {
+  for (;;) {
+    const code = Array.from({ length: 12 }, () => randomInt(10)).join('')
+    if (!db.prepare('SELECT 1 FROM vouchers WHERE code = ?').get(code)) return code
+  }
+}
+
+export function findOrder(kit: Kit, orderId: number): OrderRow | undefined {
+  return kit.db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow | undefined
+}
+
+export function linesOf(kit: Kit, orderId: number): LineRow[] {
+  return kit.db.prepare('SELECT * FROM order_lines WHERE orderId = ? ORDER BY id').all(orderId) as LineRow[]
+}
+
+export function supplierName(kit: Kit, supplierId: number): string {
+  const row = kit.db.prepare('SELECT companyShortName FROM suppliers WHERE id = ?').get(supplierId) as { companyShortName: string } | undefined
+  return row?.companyShortName ?? ''
+}
+
+/** One order line, with the stock and shelf state the goods have now (for buying again). */
+export function orderLine(kit: Kit, l: LineRow): OrderLine {
+  const product = findProduct(kit.db, l.productId)
+  const variant = l.specificationDetailId === null ? undefined : findVariant(kit.db, l.specificationDetailId)
+  return {
+    productId: l.productId,
+    name: l.name,
+    displayImage: kit.picture(l.displayImage),
+    specificationContent: l.specificationContent,
+    specificationDetailId: l.specificationDetailId,
+    specificationDetailDisplayImage: l.specificationImage ? kit.picture(l.specificationImage) : null,
+    price: l.price,
+    rebatePrice: l.rebatePrice,
+    discountPrice: l.discountPrice,
+    quantity: l.quantity,
+    stock: variant?.stock ?? product?.stock ?? 0,
+    refundStatus: l.refundStatus as OrderLine['refundStatus'],
+    fromSupplierNameId: l.fromSupplierNameId,
+    shipOrNot: l.shipOrNot,
+    status: product?.onShelf ?? 0,
+    delFlag: 1,
+  }
+}
+
+export function orderRecord(kit: Kit, o: OrderRow): OrderRecord {
+  const lines = linesOf(kit, o.id)
+  return {
+    orderId: o.id,
+    orderNo: o.orderNo,
+    orderStatus: o.orderStatus,
+    orderType: o.orderType,
+    tradeType: o.tradeType,
+    suppliersId: o.suppliersId,
+    suppliersName: supplierName(kit, o.suppliersId),
+    quantity: lines.reduce((n, l) => n + l.quantity, 0),
+    amounts: o.amounts,
+    createTime: o.createTime,
+    products: lines.map((l) => orderLine(kit, l)),
+  }
+}
+
+/** Order statuses given as a comma list ("" for all). */
+export function statusFilter(v: string | undefined): number[] {
+  const s = (v ?? '').trim()
+  if (s === '') return []
+  return s.split(',').map((part) => {
+    const n = Number(part.trim())
+    if (!/^\d{1,2}$/.test(part.trim()) || n > 11) throw new BadInput('订单状态格式不正确')
+    return n
+  })
+}

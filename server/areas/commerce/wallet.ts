@@ -1,0 +1,326 @@
+// The user's wallet pages: vouchers, shop cards, points statements and the older list of paid
+// online orders.
+import type { Context, Hono } from 'hono'
+import type {
+  ActivatedCard,
+  CapitalFlowRow,
+  CapitalFlowType,
+  OldOnlineOrder,
+  ShopCardGoods,
+  VoucherRow,
+  VoucherUsedFlag,
+} from '../../../src/api/types'
+import { verifySecret } from '../../auth'
+import type { Kit } from '../../kit'
+import { pageOf, timeText } from '../catalogue/common'
+import { BadInput, choice, guarded, id, optChoice, optId, paging, Refusal, sameUser, text } from '../catalogue/input'
+import { findProduct } from '../catalogue/products'
+import { findShop } from '../catalogue/suppliers'
+import { ownAddress } from './addresses'
+import { createOrders } from './checkout'
+import { usePayToken } from './tokens'
+
+interface VoucherTableRow {
+  id: number
+  userId: number
+  productId: number
+  orderId: number | null
+  code: string
+  type: number
+  usedFlag: number
+  price: number | null
+  url: string
+  createTime: string
+}
+
+interface ShopCardRow {
+  id: number
+  cardNo: string
+  codeHash: string
+  typeId: number
+  userId: number | null
+  orderId: number | null
+}
+
+/** Vouchers the user may mark used by hand: partner cards and markable vouchers. */
+const MARKABLE = [0, 2]
+
+export function walletRoutes(user: Hono, kit: Kit): void {
+  const { db } = kit
+  const address = (c: Context, url: string) => (url === '' || /^https?:\/\//.test(url) ? url : `${kit.siteRoot(c)}/wechat/${url}`)
+  const ownVoucher = (userId: number, voucherId: number) =>
+    db.prepare('SELECT * FROM vouchers WHERE id = ? AND userId = ?').get(voucherId, userId) as VoucherTableRow | undefined
+
+  user.get(
+    '/cloud/product-server/voucher/sel',
+    guarded(kit, (c) => {
+      const me = kit.user(c)
+      const q = kit.query(c)
+      const usedFlag = choice(q.usedFlag, '卡券状态', [1, 2])
+      const { list: rows, total } = pageOf<VoucherTableRow>(
+        db,
+        { from: 'FROM vouchers WHERE userId = ? AND usedFlag = ?', args: [me.id, usedFlag], order: 'createTime DESC, id DESC' },
+        paging(q),
+      )
+      const list = rows.map(
+        (v): VoucherRow => ({
+          id: v.id,
+          productId: v.productId,
+          productName: findProduct(db, v.productId)?.name ?? '',
+          code: v.code,
+          orderId: v.orderId ?? 0,
+          type: v.type,
+          usedFlag: v.usedFlag as VoucherUsedFlag,
+          price: v.price,
+          url: address(c, v.url),
+          createTime: v.createTime,
+        }),
+      )
+      return kit.ok(c, { list, total })
+    }),
+  )
+
+  user.get(
+    '/cloud/product-server/voucher/app/cardNum',
+    guarded(kit, (c) => {
+      const me = kit.user(c)
+      const { n } = db.prepare('SELECT COUNT(*) AS n FROM vouchers WHERE userId = ? AND usedFlag = 1').get(me.id) as { n: number }
+      return kit.ok(c, n)
+    }),
+  )
+
+  user.get(
+    '/cloud/product-server/voucher/detail',
+    guarded(kit, (c) => {
+      const me = kit.user(c)
+      const q = kit.query(c)
+      const code = text(q.orderNo, '券码', { required: true, max: 40 })
+      const orderId = optId(q.orderId, '订单ID')
+      const v = db.prepare('SELECT * FROM vouchers WHERE code = ? AND userId = ?').get(code, me.id) as VoucherTableRow | undefined
+      if (!v || (orderId !== undefined && v.orderId !== orderId)) throw new Refusal('卡券不存在')
+      return kit.ok(c, { usedFlag: v.usedFlag })
+    }),
+  )
+
+  user.post(
+    '/cloud/product-server/voucher/nullify',
+    guarded(kit, async (c) => {
+      const me = kit.user(c)
+      const v = ownVoucher(me.id, id((await kit.body(c)).id, '卡券ID'))
+      if (!v) throw new Refusal('卡券不存在')
+      if (!MARKABLE.includes(v.type)) throw new Refusal('该券需由商家核销')
+      if (v.usedFlag !== 1) throw new Refusal('该券已使用')
+      db.prepare('UPDATE vouchers SET usedFlag = 2, usedTime = ? WHERE id = ?').run(timeText(new Date(kit.now())), v.id)
+      return kit.ok(c)
+    }),
+  )
+
+  user.get(
+    '/cloud/product-server/voucher/getBrellandCardStatus',
+    guarded(kit, (c) => {
+      const me = kit.user(c)
+      const v = ownVoucher(me.id, id(kit.query(c).id, '卡券ID'))
+      if (!v || v.type !== 0) throw new Refusal('卡券不存在')
+      // The partner's card page never asks for a reload here.
+      return kit.ok(c, 'false')
+    }),
+  )
+
+  // The stand-in for the partner chain's card page shown for a partner card.
+  user.get(
+    '/partner-card/:id',
+    guarded(kit, (c) => {
+      const v = db.prepare('SELECT * FROM vouchers WHERE id = ? AND type = 0').get(id(c.req.param('id'), '卡券ID')) as VoucherTableRow | undefined
+      if (!v) return c.html('<!doctype html><meta charset="utf-8"><p>页面不存在</p>', 404)
+      const used = v.usedFlag === 2
+      return c.html(
+        `<!doctype html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
+          `<title>Brelland</title><style>body{font-family:sans-serif;margin:0;background:#1d2b3a;color:#fff}` +
+          `.card{margin:24px;padding:24px;border-radius:16px;background:linear-gradient(135deg,#c59d5f,#8a6a3a)}</style></head>` +
+          `<body><div class="card"><h1>Brelland 会员卡</h1><p>合作门店出示本页即可享受会员服务。</p>` +
+          `<p>状态：${used ? '已使用' : '可使用'}</p></div></body></html>`,
+      )
+    }),
+  )
+
+  user.post(
+    '/cloud/product-server/shop-card/verification',
+    guarded(kit, async (c) => {
+      const me = kit.user(c)
+      const body = await kit.body(c)
+      const account = text(body.account, '卡号', { required: true, max: 8 })
+      const password = text(body.password, '激活码', { required: true, max: 6 })
+      if (!/^\d{8}$/.test(account)) throw new BadInput('卡号输入错误')
+      if (!/^\d{6}$/.test(password)) throw new BadInput('激活码输入错误')
+      const card = db.prepare('SELECT * FROM shop_cards WHERE cardNo = ?').get(account) as ShopCardRow | undefined
+      if (!card || !(await verifySecret(password, card.codeHash))) throw new Refusal('卡号或激活码错误')
+      if (card.userId !== null && card.userId !== me.id) throw new Refusal('该卡已被激活')
+      if (card.orderId !== null) throw new Refusal('该卡已兑换')
+      if (card.userId === null) {
+        db.prepare('UPDATE shop_cards SET userId = ?, activatedAt = ? WHERE id = ? AND userId IS NULL').run(me.id, timeText(new Date(kit.now())), card.id)
+      }
+      const t = db.prepare('SELECT name, title FROM shop_card_types WHERE id = ?').get(card.typeId) as { name: string; title: string | null }
+      const reply: ActivatedCard = { shopCardId: card.id, shopCardTypeName: t.name, title: t.title }
+      return kit.ok(c, reply)
+    }),
+  )
+
+  /** A card the user activated and has not exchanged yet. */
+  const usableCard = (userId: number, cardId: number): ShopCardRow => {
+    const card = db.prepare('SELECT * FROM shop_cards WHERE id = ? AND userId = ?').get(cardId, userId) as ShopCardRow | undefined
+    if (!card) throw new Refusal('购物卡不存在或未激活')
+    if (card.orderId !== null) throw new Refusal('该卡已兑换')
+    return card
+  }
+
+  user.get(
+    '/cloud/product-server/shop-card/getProductByShopCard',
+    guarded(kit, (c) => {
+      const me = kit.user(c)
+      const card = usableCard(me.id, id(kit.query(c).id, '购物卡ID'))
+      const productIds = db.prepare('SELECT productId FROM shop_card_goods WHERE typeId = ? ORDER BY sort').all(card.typeId) as { productId: number }[]
+      const list = productIds.flatMap(({ productId }): ShopCardGoods[] => {
+        const p = findProduct(db, productId)
+        const shop = p && findShop(kit, p.suppliersId)
+        if (!p || !shop || p.onShelf !== 1) return []
+        return [
+          {
+            productId: p.id,
+            name: p.name,
+            displayImage: kit.picture(p.displayImage),
+            price: p.price,
+            rebatePrice: p.rebatePrice,
+            discountPrice: p.discountPrice,
+            stock: p.stock,
+            suppliersId: shop.id,
+            suppliersName: shop.companyShortName,
+            suppliersLogo: kit.picture(shop.logo),
+            fromSupplierNameId: p.fromSupplierNameId,
+          },
+        ]
+      })
+      return kit.ok(c, { list, total: list.length })
+    }),
+  )
+
+  user.post(
+    '/cloud/product-server/shop-card/exchange',
+    guarded(kit, async (c) => {
+      const me = kit.user(c)
+      const body = await kit.body(c)
+      const cardId = id(body.shopCardId, '购物卡ID')
+      const addressId = id(body.receiveAddressId, '收货地址')
+      const productId = id(body.productId, '商品ID')
+      const card = usableCard(me.id, cardId)
+      if (!db.prepare('SELECT 1 FROM shop_card_goods WHERE typeId = ? AND productId = ?').get(card.typeId, productId)) {
+        throw new Refusal('该商品不在此卡的兑换范围内')
+      }
+      if (!ownAddress(kit, me.id, addressId)) throw new Refusal('收货地址不存在')
+      db.transaction(() => {
+        usePayToken(kit, me.id, body.noRepeat)
+        const [orderId] = createOrders(kit, me, [{ addressId, goods: [{ productId, quantity: 1 }] }], { exchange: true })
+        db.prepare('UPDATE shop_cards SET orderId = ? WHERE id = ?').run(orderId, card.id)
+      })()
+      return kit.ok(c)
+    }),
+  )
+
+  user.get(
+    '/cloud/admin-server/capital-flow/appSel',
+    guarded(kit, (c) => {
+      const me = kit.user(c)
+      const q = kit.query(c)
+      sameUser(q.userId, '用户ID', me.id)
+      const { limit, offset } = paging(q)
+      const types = [0, 1, 2, 3, 4, 5, 6, 7] as const
+      const type = optChoice(q.type, '明细类型', types)
+      const notType = optChoice(q.notType, '排除的明细类型', types)
+      const where = ['f.userId = ?']
+      const args: number[] = [me.id]
+      if (type !== undefined) {
+        where.push('f.type = ?')
+        args.push(type)
+      }
+      if (notType !== undefined) {
+        where.push('f.type != ?')
+        args.push(notType)
+      }
+      const { list: rows, total } = pageOf<{
+        type: CapitalFlowType
+        status: number
+        changeFee: number
+        afterFee: number
+        typeName: string
+        suppliersName: string | null
+        suppliersLogo: string | null
+        toUserId: number | null
+        createTime: string
+      }>(
+        db,
+        {
+          columns: 'f.*, s.companyShortName AS suppliersName, s.logo AS suppliersLogo',
+          from: `FROM capital_flows f LEFT JOIN suppliers s ON s.id = f.suppliersId WHERE ${where.join(' AND ')}`,
+          args,
+          order: 'f.createTime DESC, f.id DESC',
+        },
+        { limit, offset },
+      )
+      const list = rows.map(
+        (f): CapitalFlowRow => ({
+          type: f.type,
+          status: f.status,
+          changeFee: f.changeFee,
+          afterFee: f.afterFee,
+          typeName: f.typeName,
+          suppliersName: f.suppliersName,
+          suppliersLogo: f.suppliersLogo ? kit.picture(f.suppliersLogo) : null,
+          toUserName: f.toUserId === null ? null : (kit.accounts.record(f.toUserId)?.realName ?? null),
+          createTime: f.createTime,
+        }),
+      )
+      return kit.ok(c, { list, total })
+    }),
+  )
+
+  user.get(
+    '/orders/online',
+    guarded(kit, (c) => {
+      const me = kit.user(c)
+      const { list: rows, total } = pageOf<{ paymentId: number; payAmount: number; orderId: number; suppliersId: number }>(
+        db,
+        {
+          columns: 'pay.id AS paymentId, pay.payAmount, o.id AS orderId, o.suppliersId',
+          from: 'FROM payments pay JOIN orders o ON o.id = pay.orderId WHERE pay.userId = ? AND o.tradeType = 2',
+          args: [me.id],
+          order: 'pay.createTime DESC, pay.id DESC',
+        },
+        paging(kit.query(c)),
+      )
+      const data = rows.map((r): OldOnlineOrder => {
+        const shop = db.prepare('SELECT id, companyName, companyShortName FROM suppliers WHERE id = ?').get(r.suppliersId) as OldOnlineOrder['supplier']
+        const lines = db.prepare('SELECT * FROM order_lines WHERE orderId = ? ORDER BY id').all(r.orderId) as {
+          productId: number
+          displayImage: string
+          name: string
+          price: number | null
+          rebatePrice: number | null
+          discountPrice: number | null
+          quantity: number
+        }[]
+        return {
+          payment_id: r.paymentId,
+          supplier: shop,
+          products: lines.map((l) => ({
+            product_id: l.productId,
+            display_image: kit.picture(l.displayImage),
+            name: l.name,
+            price: l.discountPrice || l.rebatePrice || l.price,
+            quantity: l.quantity,
+          })),
+          pay_fee: r.payAmount,
+        }
+      })
+      return kit.ok(c, { data, total })
+    }),
+  )
+}

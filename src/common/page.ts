@@ -74,6 +74,11 @@ export class Page {
     return container().net
   }
 
+  /** The app's usual message: a toast without icon, for the given ms or the default time. */
+  $toast(title: string, duration?: number): void {
+    this.$ui.toast(duration === undefined ? { title, icon: 'none' } : { title, icon: 'none', duration })
+  }
+
   /** Runs the action at most once per 2000 ms on this page. */
   $noMultipleClicks<A>(action: (arg?: A) => unknown, arg?: A): void {
     if (!this.noClick) return

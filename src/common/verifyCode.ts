@@ -3,6 +3,10 @@
 // A page holds one as a field and binds the button to its text and busy state.
 import { toRaw } from 'vue'
 import { container } from '../container'
+import { sendVerifyCode } from '../api/sms'
+import { failureMessage } from '../api/service'
+import type { SmsCodeRequest } from '../api/types'
+import { replyMessage, replySucceeded } from './validate'
 
 export const COUNTDOWN_STEPS = 60
 export const COUNTDOWN_TICK_MS = 1000
@@ -155,4 +159,23 @@ export class ResumableCountdown {
     stopTicking(this)
     this.counting = false
   }
+}
+
+/** Asks the backend for an SMS code. Settles with true once it was sent (code 200, status 0);
+ *  otherwise the reply's message, or the failure reply's, is shown and it settles with false.
+ *  `replied` runs first either way (to take a loading overlay away before the message). */
+export async function requestSmsCode(request: SmsCodeRequest, replied?: () => void): Promise<boolean> {
+  const show = (title: string) => {
+    if (title) container().ui.toast({ title, icon: 'none', duration: 2000 })
+  }
+  try {
+    const body = (await sendVerifyCode(request)).data
+    replied?.()
+    if (replySucceeded(body)) return true
+    show(replyMessage(body))
+  } catch (e) {
+    replied?.()
+    show(failureMessage(e))
+  }
+  return false
 }

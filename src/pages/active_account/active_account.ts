@@ -1,11 +1,10 @@
 // Account activation: confirm the mobile number with an SMS code, then show the backend's
 // activation page in the web view.
 import { Page } from '../../common/page'
-import { ResumableCountdown } from '../../common/verifyCode'
+import { ResumableCountdown, requestSmsCode } from '../../common/verifyCode'
 import { replyMessage, replySucceeded } from '../../common/validate'
 import { failureMessage } from '../../api/service'
 import { activeAccount } from '../../api/user'
-import { sendVerifyCode } from '../../api/sms'
 import type { Query } from '../../container'
 
 export const ACTIVATION_CODE_LENGTH = 6
@@ -30,40 +29,24 @@ export default class ActiveAccountPage extends Page {
     this.countdown.resetTimer()
   }
 
-  private say(title: string, duration?: number) {
-    this.$ui.toast(duration === undefined ? { title, icon: 'none' } : { title, icon: 'none', duration })
-  }
-
   async requestCode(): Promise<void> {
     if (this.countdown.disableVerify) return
     this.countdown.hold()
     this.$ui.showLoading('获取中...')
-    try {
-      const body = (await sendVerifyCode({ phone: this.phone, channelType: 'allipay' })).data
-      this.$ui.hideLoading()
-      if (replySucceeded(body)) {
-        this.countdown.markSent()
-        this.say('验证码已发送')
-      } else {
-        this.countdown.release()
-        this.say(replyMessage(body), 2000)
-      }
-    } catch (e) {
-      this.$ui.hideLoading()
-      this.countdown.release()
-      const message = failureMessage(e)
-      if (message) this.say(message, 2000)
-    }
+    const sent = await requestSmsCode({ phone: this.phone, channelType: 'allipay' }, () => this.$ui.hideLoading())
+    if (!sent) return this.countdown.release()
+    this.countdown.markSent()
+    this.$toast('验证码已发送')
   }
 
   async submit(): Promise<void> {
-    if (this.verificationCode.length < ACTIVATION_CODE_LENGTH) return this.say('请输入正确的验证码')
+    if (this.verificationCode.length < ACTIVATION_CODE_LENGTH) return this.$toast('请输入正确的验证码')
     this.$ui.showLoading('请求中...')
     try {
       const body = (await activeAccount({ verificationCode: this.verificationCode })).data
       this.$ui.hideLoading()
       if (!replySucceeded(body)) {
-        this.say(replyMessage(body), 2000)
+        this.$toast(replyMessage(body), 2000)
         return
       }
       const url = (body as { data?: { url?: unknown } | null }).data?.url
@@ -73,7 +56,7 @@ export default class ActiveAccountPage extends Page {
     } catch (e) {
       this.$ui.hideLoading()
       const message = failureMessage(e)
-      if (message) this.say(message, 2000)
+      if (message) this.$toast(message, 2000)
     }
   }
 }

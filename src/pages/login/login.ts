@@ -68,16 +68,13 @@ export default class LoginPage extends Page {
     this.$nav.open('/pages/login/resetpasswd').catch(() => undefined)
   }
 
-  private say(title: string, duration?: number) {
-    this.$ui.toast(duration === undefined ? { title, icon: 'none' } : { title, icon: 'none', duration })
-  }
 
   async signIn(): Promise<void> {
     this.$system.hideKeyboard()
     const account = this.phoneNumber
-    if (!isSignInAccount(account)) return this.say('请填写正确登录账户', 2000)
-    if (!this.agree) return this.say('请先阅读并同意Corvenna隐私政策')
-    if (!this.passwd) return this.say('请输入密码')
+    if (!isSignInAccount(account)) return this.$toast('请填写正确登录账户', 2000)
+    if (!this.agree) return this.$toast('请先阅读并同意Corvenna隐私政策')
+    if (!this.passwd) return this.$toast('请输入密码')
 
     this.$ui.showLoading('提交中...')
     let body: unknown
@@ -86,13 +83,13 @@ export default class LoginPage extends Page {
     } catch (e) {
       this.$ui.hideLoading()
       const message = failureMessage(e)
-      if (message) this.say(message, 2000)
+      if (message) this.$toast(message, 2000)
       return
     }
     const signIn = (body as { data?: { token?: unknown; userId?: unknown } } | null)?.data
     if (!replySucceeded(body) || typeof signIn?.token !== 'string' || !signIn.token) {
       this.$ui.hideLoading()
-      this.say(replyMessage(body), 2000)
+      this.$toast(replyMessage(body), 2000)
       return
     }
     const loginInfo: LoginInfo = { telephone: account, userId: signIn.userId as number }
@@ -109,13 +106,13 @@ export default class LoginPage extends Page {
     } catch (e) {
       this.$ui.hideLoading()
       const message = failureMessage(e)
-      if (message) this.say(message, 2000)
+      if (message) this.$toast(message, 2000)
       return
     }
     this.$ui.hideLoading()
     const record = (body as { data?: unknown } | null)?.data
     if (!replySucceeded(body) || !record || typeof record !== 'object') {
-      this.say(replyMessage(body), 2000)
+      this.$toast(replyMessage(body), 2000)
       return
     }
     const user = { ...(record as UserInfo) }

@@ -1,10 +1,9 @@
 // Registration with an SMS code.
 import { Page } from '../../common/page'
-import { PlainCountdown } from '../../common/verifyCode'
+import { PlainCountdown, requestSmsCode } from '../../common/verifyCode'
 import { isMobileNumber, replyMessage, replySucceeded } from '../../common/validate'
 import { failureMessage } from '../../api/service'
 import { register } from '../../api/user'
-import { sendVerifyCode } from '../../api/sms'
 import { SmsType } from '../../api/types'
 import { config } from '../../config'
 
@@ -37,10 +36,6 @@ export default class RegisterPage extends Page {
     this.agree = !this.agree
   }
 
-  private say(title: string, duration?: number) {
-    this.$ui.toast(duration === undefined ? { title, icon: 'none' } : { title, icon: 'none', duration })
-  }
-
   async requestCode(): Promise<void> {
     this.$system.hideKeyboard()
     if (this.countdown.busy) return
@@ -50,21 +45,12 @@ export default class RegisterPage extends Page {
     }
     // Busy from the tap: a second tap before the reply must not send a second SMS.
     this.countdown.hold()
-    try {
-      const body = (await sendVerifyCode({ phone: this.phone, channelType: 'chuangLan', smsType: SmsType.register })).data
-      if (replySucceeded(body)) {
-        this.phoneError = false
-        this.say('验证码发送成功!')
-        this.countdown.start()
-      } else {
-        this.countdown.release()
-        this.say(replyMessage(body), 2000)
-      }
-    } catch (e) {
-      this.countdown.release()
-      const message = failureMessage(e)
-      if (message) this.say(message, 2000)
+    if (!(await requestSmsCode({ phone: this.phone, channelType: 'chuangLan', smsType: SmsType.register }))) {
+      return this.countdown.release()
     }
+    this.phoneError = false
+    this.$toast('验证码发送成功!')
+    this.countdown.start()
   }
 
   async submit(): Promise<void> {
@@ -73,8 +59,8 @@ export default class RegisterPage extends Page {
       this.phoneError = true
       return
     }
-    if (!this.agree) return this.say('请先阅读并同意Corvenna隐私政策')
-    if (this.password.length < PASSWORD_MIN || this.password.length > PASSWORD_MAX) return this.say('请输入6-16位密码')
+    if (!this.agree) return this.$toast('请先阅读并同意Corvenna隐私政策')
+    if (this.password.length < PASSWORD_MIN || this.password.length > PASSWORD_MAX) return this.$toast('请输入6-16位密码')
 
     this.$ui.showLoading('提交中...')
     try {
@@ -84,12 +70,12 @@ export default class RegisterPage extends Page {
         this.$ui.toast({ title: '注册成功', icon: 'success' })
         this.$navTo.togo('/pages/login/login')
       } else {
-        this.say(replyMessage(body), 2000)
+        this.$toast(replyMessage(body), 2000)
       }
     } catch (e) {
       this.$ui.hideLoading()
       const message = failureMessage(e)
-      if (message) this.say(message, 2000)
+      if (message) this.$toast(message, 2000)
     }
   }
 

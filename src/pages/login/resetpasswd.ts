@@ -1,10 +1,9 @@
 // Login-password reset with an SMS code.
 import { Page } from '../../common/page'
-import { PlainCountdown } from '../../common/verifyCode'
+import { PlainCountdown, requestSmsCode } from '../../common/verifyCode'
 import { isMobileNumber, replyMessage, replySucceeded } from '../../common/validate'
 import { failureMessage } from '../../api/service'
 import { updatePwd } from '../../api/user'
-import { sendVerifyCode } from '../../api/sms'
 import { SmsType } from '../../api/types'
 import { config } from '../../config'
 import { PASSWORD_MAX, PASSWORD_MIN } from './register'
@@ -28,53 +27,40 @@ export default class ResetPasswordPage extends Page {
     this.countdown.stop()
   }
 
-  private say(title: string, duration?: number) {
-    this.$ui.toast(duration === undefined ? { title, icon: 'none' } : { title, icon: 'none', duration })
-  }
-
   async requestCode(): Promise<void> {
     this.$system.hideKeyboard()
     if (this.countdown.busy) return
-    if (!isMobileNumber(this.phone)) return this.say('请填写正确手机号码')
+    if (!isMobileNumber(this.phone)) return this.$toast('请填写正确手机号码')
     this.countdown.hold('发送中...')
-    try {
-      const body = (await sendVerifyCode({ phone: this.phone, channelType: 'chuangLan', smsType: SmsType.resetLoginPassword })).data
-      if (replySucceeded(body)) {
-        this.say('验证码发送成功!')
-        this.countdown.start()
-      } else {
-        this.countdown.release()
-        this.say(replyMessage(body), 2000)
-      }
-    } catch (e) {
-      this.countdown.release()
-      const message = failureMessage(e)
-      if (message) this.say(message, 2000)
+    if (!(await requestSmsCode({ phone: this.phone, channelType: 'chuangLan', smsType: SmsType.resetLoginPassword }))) {
+      return this.countdown.release()
     }
+    this.$toast('验证码发送成功!')
+    this.countdown.start()
   }
 
   async submit(): Promise<void> {
-    if (!isMobileNumber(this.phone)) return this.say('请填写正确手机号码')
-    if (this.code.length < MIN_CODE_LENGTH) return this.say('请输入正确的验证码')
-    if (this.password.length < PASSWORD_MIN || this.password.length > PASSWORD_MAX) return this.say('请输入6~16位置密码')
-    if (this.password !== this.confirmPassword) return this.say('两次输入密码不一致')
+    if (!isMobileNumber(this.phone)) return this.$toast('请填写正确手机号码')
+    if (this.code.length < MIN_CODE_LENGTH) return this.$toast('请输入正确的验证码')
+    if (this.password.length < PASSWORD_MIN || this.password.length > PASSWORD_MAX) return this.$toast('请输入6~16位置密码')
+    if (this.password !== this.confirmPassword) return this.$toast('两次输入密码不一致')
 
     this.$ui.showLoading('提交中...')
     try {
       const body = (await updatePwd({ password: this.password, code: this.code, phone: this.phone })).data
       this.$ui.hideLoading()
       if (replySucceeded(body)) {
-        this.say('密码已重置')
+        this.$toast('密码已重置')
         setTimeout(() => {
           this.$nav.back(1).catch(() => undefined)
         }, BACK_AFTER_RESET_MS)
       } else {
-        this.say(replyMessage(body), 2000)
+        this.$toast(replyMessage(body), 2000)
       }
     } catch (e) {
       this.$ui.hideLoading()
       const message = failureMessage(e)
-      if (message) this.say(message, 2000)
+      if (message) this.$toast(message, 2000)
     }
   }
 }

@@ -16,18 +16,15 @@ export default class AuthenticationPage extends Page {
     this.$store.loading = false
   }
 
-  private say(title: string, duration?: number) {
-    this.$ui.toast(duration === undefined ? { title, icon: 'none' } : { title, icon: 'none', duration })
-  }
 
   checkPhone() {
     this.phoneFlag = isStrictMobileNumber(this.phone)
-    if (!this.phoneFlag) this.say('手机号格式错误')
+    if (!this.phoneFlag) this.$toast('手机号格式错误')
   }
 
   checkCard() {
     this.bankFlag = isDigits(this.acctNo)
-    if (!this.bankFlag) this.say('请输入数字')
+    if (!this.bankFlag) this.$toast('请输入数字')
   }
 
   submitPhone(): Promise<void> {
@@ -53,10 +50,10 @@ export default class AuthenticationPage extends Page {
       return
     }
     if (replySucceeded(body)) {
-      this.say('认证成功')
+      this.$toast('认证成功')
       verified()
     } else {
-      this.say(replyMessage(body), 2000)
+      this.$toast(replyMessage(body), 2000)
     }
   }
 }

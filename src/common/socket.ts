@@ -5,6 +5,7 @@ import { networkTimeout } from '../app.config'
 import { clientChannel } from './channel'
 import { uuid } from './uuid'
 import { log } from './log'
+import { TimerSet } from './timers'
 import { store } from '../store'
 
 const SOURCE = 'common/socket'
@@ -22,8 +23,7 @@ interface KeepAliveState {
   userId: number | string | null
   channel: number
   guard: 0 | 1
-  timers: Set<ReturnType<typeof setTimeout>>
-  ticker: ReturnType<typeof setInterval> | null
+  timers: TimerSet
 }
 
 let state: KeepAliveState | null = null
@@ -37,13 +37,7 @@ function storedUserId(): number | string | null {
 }
 
 function later(fn: () => void, ms: number) {
-  const s = state
-  if (!s) return
-  const t = setTimeout(() => {
-    s.timers.delete(t)
-    fn()
-  }, ms)
-  s.timers.add(t)
+  state?.timers.later(fn, ms)
 }
 
 /** The socket address; the sign-in token travels as a query parameter so the server can tell
@@ -123,10 +117,9 @@ export function startKeepAlive(): { stop(): void } {
     userId: storedUserId(),
     channel: clientChannel(system.platform),
     guard: 0,
-    timers: new Set(),
-    ticker: null,
+    timers: new TimerSet(),
   }
-  state.ticker = setInterval(tick, HEARTBEAT_MS)
+  state.timers.every(tick, HEARTBEAT_MS)
   socket.onClose(() => log(SOURCE, 'socket closed'))
   socket.onMessage(onFrame)
   connectSocket()
@@ -135,8 +128,7 @@ export function startKeepAlive(): { stop(): void } {
 
 export function stopKeepAlive(): void {
   if (!state) return
-  if (state.ticker) clearInterval(state.ticker)
-  for (const t of state.timers) clearTimeout(t)
+  state.timers.clear()
   state = null
   pageListener = null
 }

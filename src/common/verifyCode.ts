@@ -1,8 +1,8 @@
 // The resend countdown of an SMS-code button, in its two forms: the plain one that lives with
 // its page, and the resumable one that survives closing the form through a stored time stamp.
 // A page holds one as a field and binds the button to its text and busy state.
-import { toRaw } from 'vue'
 import { container } from '../container'
+import { TimerSet } from './timers'
 import { sendVerifyCode } from '../api/sms'
 import { failureMessage } from '../api/service'
 import type { SmsCodeRequest } from '../api/types'
@@ -11,26 +11,9 @@ import { replyMessage, replySucceeded } from './validate'
 export const COUNTDOWN_STEPS = 60
 export const COUNTDOWN_TICK_MS = 1000
 
-type TimerHandle = ReturnType<typeof setInterval>
-
-// Kept beside the countdowns rather than in them: the page makes its fields reactive, and a
-// timer handle must reach clearInterval as the object the timer API gave out.
-const timers = new WeakMap<object, TimerHandle>()
-
-function startTicking(owner: object, tick: () => void): void {
-  stopTicking(owner)
-  timers.set(toRaw(owner), setInterval(tick, COUNTDOWN_TICK_MS))
-}
-
-function stopTicking(owner: object): void {
-  const key = toRaw(owner)
-  const handle = timers.get(key)
-  if (handle !== undefined) clearInterval(handle)
-  timers.delete(key)
-}
-
 /** 60 steps of one second that end with the button usable again; nothing is stored. */
 export class PlainCountdown {
+  private readonly ticker = new TimerSet()
   text: string
   /** From the tap that asks for a code until the countdown has run out. */
   busy = false
@@ -50,7 +33,7 @@ export class PlainCountdown {
 
   /** Back to idle: the request failed, or the countdown ran out. */
   release(): void {
-    stopTicking(this)
+    this.ticker.clear()
     this.busy = false
     this.text = this.idleText
   }
@@ -60,25 +43,27 @@ export class PlainCountdown {
     this.busy = true
     let seconds = COUNTDOWN_STEPS
     this.text = this.countingText(seconds)
-    startTicking(this, () => {
+    this.ticker.clear()
+    this.ticker.every(() => {
       if (seconds <= 0) {
         this.release()
         return
       }
       this.text = this.countingText(seconds)
       seconds -= 1
-    })
+    }, COUNTDOWN_TICK_MS)
   }
 
   /** The page closes: the countdown is not kept. */
   stop(): void {
-    stopTicking(this)
+    this.ticker.clear()
   }
 }
 
 /** The countdown that resumes from the time of the last successful send, stored under the
  *  form's storage key. `interval` 60 and 0 mean idle. */
 export class ResumableCountdown {
+  private readonly ticker = new TimerSet()
   interval = COUNTDOWN_STEPS
   timeText: string
   /** The code request is on its way. */
@@ -143,7 +128,7 @@ export class ResumableCountdown {
     this.resetTimer()
     this.counting = true
     this.timeText = this.countingText(this.interval)
-    startTicking(this, () => {
+    this.ticker.every(() => {
       this.interval -= 1
       if (this.interval > 0) {
         this.timeText = this.countingText(this.interval)
@@ -152,11 +137,11 @@ export class ResumableCountdown {
         this.timeText = this.idleText
         this.resetTimer()
       }
-    })
+    }, COUNTDOWN_TICK_MS)
   }
 
   resetTimer(): void {
-    stopTicking(this)
+    this.ticker.clear()
     this.counting = false
   }
 }

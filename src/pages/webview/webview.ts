@@ -1,7 +1,7 @@
 // Shows one outside web address inside the app; pages hand the address over in `webviewSrc`.
-import { toRaw } from 'vue'
 import { Page } from '../../common/page'
 import { log } from '../../common/log'
+import { TimerSet } from '../../common/timers'
 import { webAddress } from '../../common/validate'
 import type { Query } from '../../container'
 
@@ -9,9 +9,6 @@ const SOURCE = 'pages/webview/webview'
 export const TITLE_DELAY_MS = 500
 /** A page that has not finished loading by then is taken to refuse being shown in a frame. */
 export const FRAME_LOAD_TIMEOUT_MS = 10000
-
-type TimerHandle = ReturnType<typeof setTimeout>
-const timers = new WeakMap<object, TimerHandle[]>()
 
 /** A message counts only when it comes from the frame's own window. */
 export function fromOwnFrame(source: unknown, frameWindow: unknown): boolean {
@@ -27,6 +24,7 @@ export default class WebviewPage extends Page {
   blocked = false
   shown = false
   pendingTitle = ''
+  private readonly timers = new TimerSet()
 
   onLoad(query: Query) {
     this.$store.loading = false
@@ -41,7 +39,7 @@ export default class WebviewPage extends Page {
     if (this.src) this.watchFrame()
     const title = query.title
     if (title) {
-      this.later(() => {
+      this.timers.later(() => {
         // The title bar belongs to the page on top; a page opened meanwhile keeps its own.
         if (this.shown) this.$nav.setTitle(title)
         else this.pendingTitle = title
@@ -62,24 +60,13 @@ export default class WebviewPage extends Page {
   }
 
   onUnload() {
-    for (const t of timers.get(this.raw()) ?? []) clearTimeout(t)
-    timers.delete(this.raw())
-  }
-
-  private raw(): object {
-    return toRaw(this)
-  }
-
-  private later(fn: () => void, ms: number) {
-    const list = timers.get(this.raw()) ?? []
-    list.push(setTimeout(fn, ms))
-    timers.set(this.raw(), list)
+    this.timers.clear()
   }
 
   private watchFrame() {
     this.progressing = true
     this.blocked = false
-    this.later(() => {
+    this.timers.later(() => {
       if (!this.progressing) return
       this.progressing = false
       this.blocked = true

@@ -46,6 +46,19 @@ export function failureMessage(failure: unknown): string {
   return typeof data?.message === 'string' ? data.message : ''
 }
 
+/** An envelope that reports success: `code` 200 and `status` 0 (numbers or numeric texts). */
+export function replySucceeded(body: unknown): boolean {
+  if (!body || typeof body !== 'object') return false
+  const { code, status } = body as { code?: unknown; status?: unknown }
+  return (code === 200 || code === '200') && (status === 0 || status === '0')
+}
+
+/** The envelope's `message` as a text ('' when there is none). */
+export function replyMessage(body: unknown): string {
+  const message = (body as { message?: unknown } | null | undefined)?.message
+  return typeof message === 'string' ? message : ''
+}
+
 export function queryString(params?: Params): string {
   if (!params) return ''
   return Object.entries(params)

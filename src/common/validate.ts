@@ -28,19 +28,6 @@ export function isDigits(text: string): boolean {
   return /^\d+$/.test(text)
 }
 
-/** An envelope that reports success: `code` 200 and `status` 0 (numbers or numeric texts). */
-export function replySucceeded(body: unknown): boolean {
-  if (!body || typeof body !== 'object') return false
-  const { code, status } = body as { code?: unknown; status?: unknown }
-  return (code === 200 || code === '200') && (status === 0 || status === '0')
-}
-
-/** The envelope's `message` as a text ('' when there is none). */
-export function replyMessage(body: unknown): string {
-  const message = (body as { message?: unknown } | null | undefined)?.message
-  return typeof message === 'string' ? message : ''
-}
-
 /** The address when it is an absolute http: or https: address, else ''. Addresses reach the
  *  web view from the backend, so other schemes (javascript:, data:, file:) are never shown. */
 export function webAddress(text: unknown): string {

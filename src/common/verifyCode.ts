@@ -4,9 +4,8 @@
 import { container } from '../container'
 import { TimerSet } from './timers'
 import { sendVerifyCode } from '../api/sms'
-import { failureMessage } from '../api/service'
+import { failureMessage, replyMessage, replySucceeded } from '../api/service'
 import type { SmsCodeRequest } from '../api/types'
-import { replyMessage, replySucceeded } from './validate'
 
 export const COUNTDOWN_STEPS = 60
 export const COUNTDOWN_TICK_MS = 1000

@@ -4,9 +4,9 @@ import {
   isMobileNumber,
   isSignInAccount,
   isStrictMobileNumber,
-  replySucceeded,
   webAddress,
 } from '../../src/common/validate'
+import { replySucceeded } from '../../src/api/service'
 
 describe('sign-in account', () => {
   it.each([

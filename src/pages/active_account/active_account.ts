@@ -2,8 +2,7 @@
 // activation page in the web view.
 import { Page } from '../../common/page'
 import { ResumableCountdown, requestSmsCode } from '../../common/verifyCode'
-import { replyMessage, replySucceeded } from '../../common/validate'
-import { failureMessage } from '../../api/service'
+import { failureMessage, replyMessage, replySucceeded } from '../../api/service'
 import { activeAccount } from '../../api/user'
 import type { Query } from '../../container'
 

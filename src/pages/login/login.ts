@@ -1,8 +1,8 @@
 // The sign-in page: every path that needs a signed-in user ends here.
 import { Page } from '../../common/page'
 import { closeSocket } from '../../common/socket'
-import { isSignInAccount, replyMessage, replySucceeded } from '../../common/validate'
-import { failureMessage } from '../../api/service'
+import { isSignInAccount } from '../../common/validate'
+import { failureMessage, replyMessage, replySucceeded } from '../../api/service'
 import { getUserInfo, login } from '../../api/user'
 import { signOutLocally } from '../../store'
 import { config } from '../../config'

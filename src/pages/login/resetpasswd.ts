@@ -1,8 +1,8 @@
 // Login-password reset with an SMS code.
 import { Page } from '../../common/page'
 import { PlainCountdown, requestSmsCode } from '../../common/verifyCode'
-import { isMobileNumber, replyMessage, replySucceeded } from '../../common/validate'
-import { failureMessage } from '../../api/service'
+import { isMobileNumber } from '../../common/validate'
+import { failureMessage, replyMessage, replySucceeded } from '../../api/service'
 import { updatePwd } from '../../api/user'
 import { SmsType } from '../../api/types'
 import { config } from '../../config'

@@ -1,6 +1,7 @@
 // Extra verification of a signed-in account by a mobile number or a bank card number.
 import { Page } from '../../common/page'
-import { isDigits, isStrictMobileNumber, replyMessage, replySucceeded } from '../../common/validate'
+import { isDigits, isStrictMobileNumber } from '../../common/validate'
+import { replyMessage, replySucceeded } from '../../api/service'
 import { authentication } from '../../api/user'
 import type { AuthenticationRequest } from '../../api/types'
 

@@ -1,6 +1,6 @@
 // The first-launch guide slides: shown until the user leaves them once.
 import { Page } from '../../common/page'
-import { replyMessage, replySucceeded } from '../../common/validate'
+import { replyMessage, replySucceeded } from '../../api/service'
 import { bannerList } from '../../api/content'
 import { BannerLocation, type Banner } from '../../api/types'
 

@@ -127,6 +127,16 @@ describe('site root', () => {
     expect(v.body).toMatchObject({ version: expect.stringMatching(/^\d+\.\d+\.\d+$/), url: expect.any(String) })
   })
 
+  it('serves the stylesheet the legal pages link to', async () => {
+    const page = await srv.call('GET', '/privacyPolocy.html')
+    const href = /<link rel="stylesheet" href="([^"]+)">/.exec(page.text)?.[1]
+    expect(href).toBeDefined()
+    const css = await srv.call('GET', '/' + href)
+    expect(css.status).toBe(200)
+    expect(css.headers.get('content-type')).toContain('text/css')
+    expect(css.text).toContain('body {')
+  })
+
   it('never serves a file outside its folders', async () => {
     for (const path of ['/..%2fpackage.json', '/%2e%2e/package.json', '/../server/index.ts', '/index.ts', '/app.ts']) {
       const r = await srv.call('GET', path)

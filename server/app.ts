@@ -9,7 +9,7 @@ import { Hono, type Context, type MiddlewareHandler } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { cors } from 'hono/cors'
 import { HTTPException } from 'hono/http-exception'
-import type { Kit, SessionUser } from './kit'
+import { isMerchantStaff, type Kit, type SessionUser } from './kit'
 import { areas } from './areas'
 import { createAccounts, sessionUser, useSmsCode } from './areas/account'
 import { createChat } from './areas/messages'
@@ -17,7 +17,7 @@ import { requestToken, Sessions, type TokenRow } from './auth'
 import { bindCore, type SmsOutbox } from './core'
 import { isSeeded, markSeeded, type Storage } from './db'
 import { badRequest, httpFailure } from './fields'
-import { MAX_PICTURE_BYTES, mountPictures } from './pictures'
+import { MAX_UPLOAD_BYTES, mountPictures } from './pictures'
 import { Hub } from './socket'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
@@ -110,7 +110,7 @@ export function buildApp(o: AppOptions): BuiltApp {
     },
     merchant(c) {
       const user = kit.user(c)
-      if (user.roleId !== 1 && user.roleId !== 2) throw httpFailure(403, '仅商户账号可使用该功能')
+      if (!isMerchantStaff(user)) throw httpFailure(403, '仅商户账号可使用该功能')
       return user
     },
     ok(c, data) {
@@ -155,14 +155,9 @@ export function buildApp(o: AppOptions): BuiltApp {
     })
   }
   const gatewayCors = cors({ origin: '*', allowMethods: ['GET', 'POST', 'OPTIONS'], maxAge: 600 })
-  // The rest of the body is never read, so the connection cannot carry another request.
-  const tooLarge = (message: string) => () =>
-    new Response(JSON.stringify({ code: 413, status: 1, message, data: null }), {
-      status: 413,
-      headers: { 'content-type': 'application/json; charset=UTF-8', connection: 'close' },
-    })
+  const tooLarge = (message: string) => () => httpFailure(413, message).getResponse()
   const jsonLimit = bodyLimit({ maxSize: 1024 * 1024, onError: tooLarge('请求内容过大') })
-  const uploadLimit = bodyLimit({ maxSize: MAX_PICTURE_BYTES + 64 * 1024, onError: tooLarge('图片不能超过5MB') })
+  const uploadLimit = bodyLimit({ maxSize: MAX_UPLOAD_BYTES, onError: tooLarge('图片不能超过5MB') })
   const limit: MiddlewareHandler = (c, next) => (c.req.path.includes('/file-server/upload/') ? uploadLimit : jsonLimit)(c, next)
   for (const gateway of ['/wechat/*', '/admin/*']) app.use(gateway, gatewayCors, limit)
   app.route('/wechat', user)

@@ -18,6 +18,14 @@ export interface SessionUser {
   roleId: number
 }
 
+export const ROLE_VISITOR = 8
+export const ROLE_EMPLOYEE = 9
+
+/** Merchant staff: the first role is 1 or 2. */
+export function isMerchantStaff(u: SessionUser): boolean {
+  return u.roleId === 1 || u.roleId === 2
+}
+
 export interface Kit {
   db: DB
   /** The signed-in user; otherwise throws the 401 reply the app turns into its sign-in

@@ -7,6 +7,8 @@ import type { Hono } from 'hono'
 
 /** Largest picture an upload may carry. */
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024
+/** Largest upload request: the picture and room for the form around it. */
+export const MAX_UPLOAD_BYTES = MAX_PICTURE_BYTES + 64 * 1024
 
 const TYPES = {
   png: 'image/png',

@@ -4,7 +4,7 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { Context, Hono } from 'hono'
 import type { Accounts, Area, DB, Kit, SessionUser, Wallet } from '../kit'
-import { SEED } from '../kit'
+import { ROLE_EMPLOYEE, ROLE_VISITOR, SEED } from '../kit'
 import type {
   ActiveAccountReply,
   ColleagueRow,
@@ -16,7 +16,7 @@ import type {
 } from '../../src/api/types'
 import { demoPassword, demoPayPassword, hashSecret, verifySecret } from '../auth'
 import { core } from '../core'
-import { MAX_PICTURE_BYTES, pictureName, savePicture, sniffPicture } from '../pictures'
+import { MAX_PICTURE_BYTES, MAX_UPLOAD_BYTES, pictureName, savePicture, sniffPicture } from '../pictures'
 import { badRequest, httpFailure, int, likePattern, MOBILE, oneOf, optInt, optText, paging, text, type Fields } from '../fields'
 
 /** A code may be asked for again this long after the last one sent to the same number. */
@@ -41,9 +41,6 @@ const SMS_PURPOSE: Record<number, string> = {
 /** Account states: 0 in use (the home tab greets the user), 2 deregistration requested. */
 export const STATUS_ACTIVE = 0
 export const STATUS_CANCELLED = 2
-
-const ROLE_VISITOR = 8
-const ROLE_EMPLOYEE = 9
 
 /** Stricter mobile pattern of the extra verification. */
 const VERIFY_MOBILE = /^(13\d|14[1579]|15[0-35-9]|166|17\d|18\d|19[189])\d{8}$/
@@ -376,15 +373,21 @@ function endOtherSessions(kit: Kit, c: Context | null, userId: number) {
   k.hub.closeSessions(ended)
 }
 
+/** Sets a new sign-in password and ends the user's other sign-ins (all of them when `c` is null). */
+function changePassword(kit: Kit, c: Context | null, userId: number, password: string) {
+  kit.db.prepare(`UPDATE users SET password_hash = ? WHERE id = ?`).run(hashSecret(password), userId)
+  endOtherSessions(kit, c, userId)
+}
+
+/** The profile request names the user it changes: it must be the signed-in one. */
 function mustBeSelf(kit: Kit, c: Context, user: SessionUser, b: Fields): Response | null {
-  const id = optInt(b, 'id')
-  if (id !== undefined && id !== user.id) return kit.fail(c, '只能修改自己的资料')
+  if (int(b, 'id') !== user.id) return kit.fail(c, '只能修改自己的资料')
   return null
 }
 
 async function readPicture(kit: Kit, c: Context): Promise<string> {
   const declared = Number(c.req.header('content-length') ?? 0)
-  if (declared > MAX_PICTURE_BYTES + 64 * 1024) throw tooLarge()
+  if (declared > MAX_UPLOAD_BYTES) throw tooLarge()
   let form: Record<string, unknown>
   try {
     form = await c.req.parseBody()
@@ -487,8 +490,7 @@ function routes({ user, admin }: { user: Hono; admin: Hono }, kit: Kit) {
     if (!u) return kit.fail(c, '该手机号未注册')
     const refusal = kit.useSmsCode(phone, 5, code)
     if (refusal) return kit.fail(c, refusal)
-    db.prepare(`UPDATE users SET password_hash = ? WHERE id = ?`).run(hashSecret(password), u.id)
-    endOtherSessions(kit, null, u.id)
+    changePassword(kit, null, u.id, password)
     return kit.ok(c, null)
   })
 
@@ -499,15 +501,13 @@ function routes({ user, admin }: { user: Hono; admin: Hono }, kit: Kit) {
     const newPassword = text(b, 'newPassword', { ...LOGIN_PASSWORD, message: '请输入6~16位置密码' })
     const u = findUser(db, me.id)!
     if (!(await verifySecret(oldPassword, u.password_hash))) return kit.fail(c, '旧密码错误')
-    db.prepare(`UPDATE users SET password_hash = ? WHERE id = ?`).run(hashSecret(newPassword), me.id)
-    endOtherSessions(kit, c, me.id)
+    changePassword(kit, c, me.id, newPassword)
     return kit.ok(c, null)
   })
 
   user.post('/cloud/admin-server/user/upd', async (c) => {
     const me = kit.user(c)
     const b = await kit.body(c)
-    int(b, 'id')
     const refused = mustBeSelf(kit, c, me, b)
     if (refused) return refused
     const nickname = optText(b, 'nickname', { max: 10, message: '昵称不得超过10个字' })
@@ -525,7 +525,6 @@ function routes({ user, admin }: { user: Hono; admin: Hono }, kit: Kit) {
   user.post('/cloud/admin-server/user/updHead', async (c) => {
     const me = kit.user(c)
     const b = await kit.body(c)
-    int(b, 'id')
     const refused = mustBeSelf(kit, c, me, b)
     if (refused) return refused
     const icon = text(b, 'icon', { max: 500 })

@@ -3,7 +3,7 @@ import type { Hono } from 'hono'
 import type { ProblemDetail, ProblemRow } from '../../src/api/types'
 import type { Area, DB, Kit } from '../kit'
 import { SEED } from '../kit'
-import { pageOf, richText, shifted, timeText } from './catalogue/common'
+import { nowText, pageOf, richText, shifted, timeText } from './catalogue/common'
 import { BadInput, guarded, id, judged, MOBILE, optChoice, paging, Refusal, sameUser, text } from './catalogue/input'
 
 const MAX_PICTURES = 4
@@ -129,7 +129,7 @@ function routes(user: Hono, kit: Kit): void {
         content,
         phone,
         images,
-        timeText(new Date(kit.now())),
+        nowText(kit),
       )
       return kit.ok(c)
     }),
@@ -151,7 +151,7 @@ function routes(user: Hono, kit: Kit): void {
         reported,
         content,
         images,
-        timeText(new Date(kit.now())),
+        nowText(kit),
       )
       return kit.ok(c)
     }),

@@ -5,6 +5,7 @@ import type { Area, Chat, ChatMessage, DB, Kit } from '../kit'
 import type { ConversationRow, MessagePage, MessageRecord, MessageType, TransferType } from '../../src/api/types'
 import { SEED } from '../kit'
 import { int, optInt, paging } from '../fields'
+import { timeText } from './catalogue/common'
 import { avatarName, displayName, findUser, type UserRow } from './account'
 
 /** Message kinds: 1 text, 2 picture, 3 voice, 5 points transfer (made by the server), 7 goods card. */
@@ -69,13 +70,8 @@ function seed(db: DB) {
   }
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** The time text the app shows as it comes: year-month-day hours:minutes:seconds, local time. */
-export function formatTime(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+/** Message times are stored as ms; the app is shown them as local time text. */
+const formatTime = (ms: number) => timeText(new Date(ms))
 
 const toMessage = (r: MessageRow): ChatMessage => ({
   messageId: r.id,

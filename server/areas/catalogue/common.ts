@@ -1,4 +1,5 @@
 // Small helpers shared by the catalogue, commerce and help areas: times, prices, pictures.
+import type { Context } from 'hono'
 import type { DB, Kit } from '../../kit'
 
 function two(n: number): string {
@@ -13,6 +14,11 @@ export function dayText(d: Date): string {
 /** YYYY-MM-DD HH:mm:ss of a local time, the form every time field of the replies takes. */
 export function timeText(d: Date): string {
   return `${dayText(d)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+}
+
+/** The server clock's present time in that form. */
+export function nowText(kit: Kit): string {
+  return timeText(new Date(kit.now()))
 }
 
 /** A local time `days` days (and `minutes` minutes) away from now. */
@@ -41,6 +47,9 @@ export function effectivePrice(...prices: (number | null | undefined)[]): number
   return null
 }
 
+/** An amount of points rounded to two decimals. */
+export const round2 = (n: number) => Math.round(n * 100) / 100
+
 /** The same rule in SQL over a row's three price columns, for sorting. */
 export function effectivePriceSql(alias: string): string {
   return `COALESCE(NULLIF(${alias}.discountPrice, 0), NULLIF(${alias}.rebatePrice, 0), ${alias}.price, 0)`
@@ -65,6 +74,19 @@ export function richText(kit: Kit, html: string | null): string {
 /** Escapes a text for an HTML page the server makes itself. */
 export function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
+}
+
+/** A page the server makes itself; `title` and `body` are HTML, outside texts already escaped. */
+export function htmlPage(title: string, style: string, body: string): string {
+  return (
+    `<!doctype html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
+    `<title>${title}</title><style>${style}</style></head><body>${body}</body></html>`
+  )
+}
+
+/** The reply for a page address that names nothing. */
+export function missingPage(c: Context): Response {
+  return c.html('<!doctype html><meta charset="utf-8"><p>页面不存在</p>', 404)
 }
 
 /** One page of `SELECT columns FROM ... WHERE ...` and the number of its rows over all pages.

@@ -1,8 +1,9 @@
 // Favourites (collections) of goods and shops, always those of the signed-in user.
 import type { Hono } from 'hono'
 import type { Kit } from '../../kit'
-import { effectivePrice, timeText } from './common'
+import { effectivePrice, nowText } from './common'
 import { choice, guarded, id, Refusal, sameUser } from './input'
+import { findProduct } from './products'
 import { findShop } from './suppliers'
 
 const GOODS = 2
@@ -21,7 +22,7 @@ export function favouriteRoutes(user: Hono, kit: Kit): void {
   const find = db.prepare('SELECT * FROM collections WHERE userId = ? AND type = ? AND targetId = ?')
 
   const targetExists = (type: number, targetId: number): boolean =>
-    type === GOODS ? !!db.prepare('SELECT 1 FROM products WHERE id = ?').get(targetId) : !!findShop(kit, targetId)
+    type === GOODS ? !!findProduct(db, targetId) : !!findShop(kit, targetId)
 
   user.get(
     '/cloud/admin-server/collection/sel',
@@ -36,9 +37,7 @@ export function favouriteRoutes(user: Hono, kit: Kit): void {
       const list = rows.flatMap((r): object[] => {
         const count = (volume.get(r.type, r.targetId) as { n: number }).n
         if (r.type === GOODS) {
-          const p = db.prepare('SELECT * FROM products WHERE id = ?').get(r.targetId) as
-            | { id: number; name: string; displayImage: string; price: number | null; rebatePrice: number | null; discountPrice: number | null; onShelf: number }
-            | undefined
+          const p = findProduct(db, r.targetId)
           if (!p) return []
           return [
             {
@@ -97,7 +96,7 @@ export function favouriteRoutes(user: Hono, kit: Kit): void {
         me.id,
         type,
         targetId,
-        timeText(new Date(kit.now())),
+        nowText(kit),
       )
       const row = find.get(me.id, type, targetId) as CollectionRow
       return kit.ok(c, { collectionId: row.id })

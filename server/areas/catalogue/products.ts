@@ -5,6 +5,9 @@ import type { DB, Kit } from '../../kit'
 import { daysFromToday, effectivePrice, effectivePriceSql, pageOf, pictureList, richText } from './common'
 import { BadInput, day, guarded, id, idList, likePattern, optChoice, optId, paging, Refusal, text } from './input'
 
+/** Product types of virtual goods, bought through buy-now only. */
+export const VIRTUAL_GOODS: ReadonlySet<number> = new Set([4, 5, 6, 7, 9])
+
 export interface ProductRow {
   id: number
   suppliersId: number
@@ -44,6 +47,21 @@ export function findProduct(db: DB, productId: number): ProductRow | undefined {
 
 export function findVariant(db: DB, variantId: number): VariantRow | undefined {
   return db.prepare('SELECT * FROM spec_details WHERE id = ?').get(variantId) as VariantRow | undefined
+}
+
+/** The prices a product is sold at in a variant: a variant without its own price takes the
+ *  product's three prices, one with a price takes only the rebate and discount it names. */
+export function variantPrices(
+  product: ProductRow,
+  variant: VariantRow | undefined,
+): { price: number | null; rebatePrice: number | null; discountPrice: number | null } {
+  if (!variant) return { price: product.price, rebatePrice: product.rebatePrice, discountPrice: product.discountPrice }
+  const own = variant.price !== null
+  return {
+    price: variant.price ?? product.price,
+    rebatePrice: variant.rebatePrice ?? (own ? null : product.rebatePrice),
+    discountPrice: variant.discountPrice ?? (own ? null : product.discountPrice),
+  }
 }
 
 /** The names of a variant's values in the order of the product's specification types. */

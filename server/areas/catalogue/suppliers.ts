@@ -2,7 +2,7 @@
 // branches, and the outer web shops (with a stand-in page for each, served here).
 import type { Hono } from 'hono'
 import type { Kit } from '../../kit'
-import { escapeHtml, pageOf } from './common'
+import { escapeHtml, htmlPage, missingPage, pageOf } from './common'
 import { guarded, id, int, paging, Refusal } from './input'
 
 interface SupplierRow {
@@ -141,15 +141,17 @@ export function supplierRoutes(user: Hono, kit: Kit): void {
     '/outer-shop/:id',
     guarded(kit, (c) => {
       const shop = findShop(kit, id(c.req.param('id'), '商户ID'))
-      if (!shop || shop.outerSupplier !== 1) return c.html('<!doctype html><meta charset="utf-8"><p>页面不存在</p>', 404)
+      if (!shop || shop.outerSupplier !== 1) return missingPage(c)
       const name = escapeHtml(shop.companyName)
       return c.html(
-        `<!doctype html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
-          `<title>${name}</title><style>body{font-family:sans-serif;margin:0;background:#f6f6f6}header{background:#e4393c;color:#fff;padding:16px}` +
-          `main{padding:16px}.card{background:#fff;border-radius:8px;padding:16px;margin-bottom:12px}</style></head>` +
-          `<body><header><h1>${name}</h1><p>合作平台商城</p></header><main>` +
-          `<div class="card"><h2>欢迎光临</h2><p>这是外部合作平台的网页商城，开发环境中以此页代替。</p></div>` +
-          `<div class="card"><h2>今日推荐</h2><p>家居百货、生鲜果蔬、数码家电，员工专享优惠。</p></div></main></body></html>`,
+        htmlPage(
+          name,
+          'body{font-family:sans-serif;margin:0;background:#f6f6f6}header{background:#e4393c;color:#fff;padding:16px}' +
+            'main{padding:16px}.card{background:#fff;border-radius:8px;padding:16px;margin-bottom:12px}',
+          `<header><h1>${name}</h1><p>合作平台商城</p></header><main>` +
+            '<div class="card"><h2>欢迎光临</h2><p>这是外部合作平台的网页商城，开发环境中以此页代替。</p></div>' +
+            '<div class="card"><h2>今日推荐</h2><p>家居百货、生鲜果蔬、数码家电，员工专享优惠。</p></div></main>',
+        ),
       )
     }),
   )

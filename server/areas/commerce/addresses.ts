@@ -2,7 +2,7 @@
 import type { Hono } from 'hono'
 import type { AddressRow } from '../../../src/api/types'
 import type { Kit } from '../../kit'
-import { timeText } from '../catalogue/common'
+import { nowText } from '../catalogue/common'
 import { BadInput, guarded, id, MOBILE, optChoice, Refusal, text } from '../catalogue/input'
 
 const MAX_ADDRESSES = 20
@@ -87,7 +87,7 @@ export function addressRoutes(user: Hono, kit: Kit): void {
             `INSERT INTO addresses (userId, receiver, receiverPhone, province, city, area, address, isDefault, addressCode, createTime)
              VALUES (@userId, @receiver, @receiverPhone, @province, @city, @area, @address, @isDefault, @addressCode, @createTime)`,
           )
-          .run({ ...fields, isDefault, userId: me.id, createTime: timeText(new Date(kit.now())) })
+          .run({ ...fields, isDefault, userId: me.id, createTime: nowText(kit) })
         if (isDefault) clearDefault.run(me.id, created.lastInsertRowid)
       })()
       return kit.ok(c)

@@ -2,12 +2,9 @@
 import type { Hono } from 'hono'
 import type { CartLine, CartShopGroup } from '../../../src/api/types'
 import type { Kit } from '../../kit'
-import { timeText } from '../catalogue/common'
+import { nowText } from '../catalogue/common'
 import { BadInput, choice, guarded, id, int, optId, Refusal } from '../catalogue/input'
-import { findProduct, findVariant, variantNames, type ProductRow, type VariantRow } from '../catalogue/products'
-
-/** Product types bought only through buy-now (virtual goods). */
-export const BUY_NOW_ONLY = new Set([4, 5, 6, 7, 9])
+import { findProduct, findVariant, variantNames, VIRTUAL_GOODS, type ProductRow, type VariantRow } from '../catalogue/products'
 
 const MAX_QUANTITY = 999
 
@@ -96,7 +93,7 @@ export function cartRoutes(user: Hono, kit: Kit): void {
       const quantity = int(body.quantity, '数量', { min: 1, max: MAX_QUANTITY })
       const variantId = optId(body.specificationDetailId, '规格ID')
       const { product, variant } = purchasable(kit, productId, variantId)
-      if (BUY_NOW_ONLY.has(product.productType)) throw new Refusal('该商品仅支持立即购买')
+      if (VIRTUAL_GOODS.has(product.productType)) throw new Refusal('该商品仅支持立即购买')
       const stock = variant ? variant.stock : product.stock
       const existing = db
         .prepare('SELECT * FROM carts WHERE userId = ? AND productId = ? AND IFNULL(specificationDetailId, 0) = ?')
@@ -110,7 +107,7 @@ export function cartRoutes(user: Hono, kit: Kit): void {
           productId,
           variant?.id ?? null,
           quantity,
-          timeText(new Date(kit.now())),
+          nowText(kit),
         )
       }
       return kit.ok(c)

@@ -3,10 +3,10 @@
 import type { Hono } from 'hono'
 import type { CreatedOrder } from '../../../src/api/types'
 import type { DB, Kit, SessionUser } from '../../kit'
-import { effectivePrice, timeText } from '../catalogue/common'
+import { effectivePrice, round2, timeText } from '../catalogue/common'
 import { BadInput, choice, guarded, id, int, optChoice, optId, Refusal, text } from '../catalogue/input'
 import { addressRow, ownAddress } from './addresses'
-import { variantNames } from '../catalogue/products'
+import { variantNames, variantPrices } from '../catalogue/products'
 import { purchasable } from './cart'
 import { ownOrder, ownOrderByNo } from './orders'
 import { linesOf, newOrderNo } from './records'
@@ -58,14 +58,13 @@ export function createOrders(kit: Kit, me: SessionUser, picks: OrderPick[], opts
     const lines = pick.goods.map((g) => {
       const { product, variant } = purchasable(kit, g.productId, g.variantId)
       if (product.fromSupplierNameId === TOP_UP && !g.telePhone?.trim()) throw new BadInput('充值账号不能为空!')
-      const price = variant ? (variant.price ?? product.price) : product.price
-      const rebatePrice = variant ? (variant.rebatePrice ?? (variant.price === null ? product.rebatePrice : null)) : product.rebatePrice
-      const discountPrice = todaysSalePrice(db, product.id) ?? (variant ? (variant.discountPrice ?? (variant.price === null ? product.discountPrice : null)) : product.discountPrice)
+      const { price, rebatePrice, discountPrice: listed } = variantPrices(product, variant)
+      const discountPrice = todaysSalePrice(db, product.id) ?? listed
       return { g, product, variant, price, rebatePrice, discountPrice, unit: effectivePrice(discountPrice, rebatePrice, price) ?? 0 }
     })
     const shops = new Set(lines.map((l) => l.product.suppliersId))
     if (shops.size !== 1) throw new BadInput('每个订单只能包含同一店铺的商品')
-    const amount = Math.round(lines.reduce((s, l) => s + l.unit * l.g.quantity, 0) * 100) / 100
+    const amount = round2(lines.reduce((s, l) => s + l.unit * l.g.quantity, 0))
     const created = timeText(now)
     const orderId = Number(
       db

@@ -4,10 +4,10 @@
 import type { Hono } from 'hono'
 import type { MerchantOrderDetail, MerchantOrderRow, PayInRecord, QrcodeOrderStatusReply, SalesInfo } from '../../../src/api/types'
 import type { Kit } from '../../kit'
-import { dayText, pageOf, shifted, timeText } from '../catalogue/common'
+import { dayText, nowText, pageOf, round2, shifted, timeText } from '../catalogue/common'
 import { amount as readAmount, BadInput, guarded, id, judged, optId, paging, Refusal, text } from '../catalogue/input'
 import { addFlow } from './payment'
-import { linesOf, newOrderNo, type OrderRow } from './records'
+import { linePrice, linesOf, markVoucherUsed, newOrderNo, type OrderRow } from './records'
 
 /** Order statuses in which the shop has been paid. */
 const TAKEN = [2, 3, 4, 5, 7, 8, 10]
@@ -73,14 +73,14 @@ export function merchantRoutes(user: Hono, admin: Hono, kit: Kit): void {
       const detail: MerchantOrderDetail = {
         orderType: o.orderType,
         products: linesOf(kit, o.id).map((l) => {
-          const unit = l.discountPrice || l.rebatePrice || l.price || 0
+          const unit = linePrice(l) ?? 0
           return {
             name: l.name,
             displayImage: kit.picture(l.specificationImage ?? l.displayImage),
             specificationContent: l.specificationContent,
             price: unit,
             quantity: l.quantity,
-            totalPrice: Math.round(unit * l.quantity * 100) / 100,
+            totalPrice: round2(unit * l.quantity),
           }
         }),
       }
@@ -113,9 +113,11 @@ export function merchantRoutes(user: Hono, admin: Hono, kit: Kit): void {
     }),
   )
 
+  const findPayCode = (token: string) => db.prepare('SELECT * FROM pay_codes WHERE token = ?').get(token) as PayCodeRow | undefined
+
   /** A customer's pay code that can still be charged. */
   const liveCode = (token: string): PayCodeRow => {
-    const code = db.prepare('SELECT * FROM pay_codes WHERE token = ?').get(token) as PayCodeRow | undefined
+    const code = findPayCode(token)
     if (!code) throw new Refusal('付款码无效')
     if (code.orderId !== null) throw new Refusal('付款码已使用，请让顾客刷新')
     if (kit.now() > code.expireDate) throw new Refusal('付款码已过期，请让顾客刷新')
@@ -160,7 +162,7 @@ export function merchantRoutes(user: Hono, admin: Hono, kit: Kit): void {
     guarded(kit, async (c) => {
       const me = kit.merchant(c)
       const token = text((await kit.body(c)).token, '付款码', { required: true, max: 200 })
-      const code = db.prepare('SELECT * FROM pay_codes WHERE token = ?').get(token) as PayCodeRow | undefined
+      const code = findPayCode(token)
       if (!code) throw new Refusal('付款码无效')
       const order = code.orderId === null ? undefined : (db.prepare('SELECT suppliersId FROM orders WHERE id = ?').get(code.orderId) as { suppliersId: number })
       const reply: QrcodeOrderStatusReply = { status: order && order.suppliersId === me.suppliersId ? 2 : 1 }
@@ -183,9 +185,9 @@ export function merchantRoutes(user: Hono, admin: Hono, kit: Kit): void {
         if (voucher.suppliersId !== me.suppliersId) throw new Refusal('该券不属于本店')
         if (voucher.usedFlag !== 1) throw new Refusal('该券已核销')
         // The write-off code carries the holder's current pay-code token: proof the holder shows it now.
-        const holder = db.prepare('SELECT * FROM pay_codes WHERE token = ?').get(token) as PayCodeRow | undefined
+        const holder = findPayCode(token)
         if (!holder || holder.userId !== voucher.userId || kit.now() > holder.expireDate) throw new Refusal('核销码已失效，请让顾客刷新')
-        db.prepare('UPDATE vouchers SET usedFlag = 2, usedTime = ? WHERE id = ?').run(timeText(new Date(kit.now())), voucher.id)
+        markVoucherUsed(kit, voucher.id)
         if (voucher.orderId !== null) {
           const open = db.prepare('SELECT COUNT(*) AS n FROM vouchers WHERE orderId = ? AND usedFlag = 1').get(voucher.orderId) as { n: number }
           if (open.n === 0) db.prepare('UPDATE orders SET orderStatus = 5 WHERE id = ? AND orderStatus = 8').run(voucher.orderId)

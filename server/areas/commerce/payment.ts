@@ -3,11 +3,12 @@
 import { randomInt } from 'node:crypto'
 import type { Hono } from 'hono'
 import type { OnlinePayReply, PayCodeToken, PaymentMethodFlags, PayStatusReply } from '../../../src/api/types'
-import type { DB, Kit, SessionUser } from '../../kit'
-import { escapeHtml, timeText } from '../catalogue/common'
+import { ROLE_VISITOR, type DB, type Kit, type SessionUser } from '../../kit'
+import { escapeHtml, htmlPage, missingPage, round2, timeText } from '../catalogue/common'
 import { amount as readAmount, BadInput, guarded, judged, optChoice, Refusal, text } from '../catalogue/input'
+import { VIRTUAL_GOODS } from '../catalogue/products'
 import { requireMoved } from './checkout'
-import { linesOf, newVoucherCode, supplierName, type OrderRow } from './records'
+import { linePrice, linesOf, newVoucherCode, supplierName, type OrderRow } from './records'
 import { ownOrderByNo } from './orders'
 import { issuePayToken, usePayToken } from './tokens'
 
@@ -18,11 +19,7 @@ type Method = (typeof METHODS)[number]
 const PAYABLE = [0, 1, 11]
 /** Goods that become vouchers when paid: written off by the shop's scan (4) or by hand (9). */
 const VOUCHER_TYPE_BY_PRODUCT: Record<number, number> = { 4: 1, 9: 2 }
-const VIRTUAL = new Set([4, 5, 6, 7, 9])
 const PAY_CODE_LIFETIME_MS = 60 * 1000
-const VISITOR = 8
-
-const round2 = (n: number) => Math.round(n * 100) / 100
 
 export function addFlow(db: DB, f: { userId: number; type: number; status?: number; change: number; after: number; typeName: string; suppliersId?: number | null; toUserId?: number | null; orderId?: number | null; at: Date }): void {
   db.prepare(
@@ -52,12 +49,12 @@ function settle(kit: Kit, me: SessionUser, order: OrderRow, method: string, poin
   let allVirtual = lines.length > 0
   for (const l of lines) {
     const type = (db.prepare('SELECT productType FROM products WHERE id = ?').get(l.productId) as { productType: number }).productType
-    allVirtual &&= VIRTUAL.has(type)
+    allVirtual &&= VIRTUAL_GOODS.has(type)
     db.prepare('UPDATE products SET sales = sales + ? WHERE id = ?').run(l.quantity, l.productId)
     if (l.specificationDetailId !== null) db.prepare('UPDATE spec_details SET sales = sales + ? WHERE id = ?').run(l.quantity, l.specificationDetailId)
     const voucherType = VOUCHER_TYPE_BY_PRODUCT[type]
     if (voucherType === undefined) continue
-    const unit = l.discountPrice || l.rebatePrice || l.price
+    const unit = linePrice(l)
     for (let k = 0; k < l.quantity; k++) {
       db.prepare('INSERT INTO vouchers (userId, productId, orderId, code, type, usedFlag, price, createTime) VALUES (?, ?, ?, ?, ?, 1, ?, ?)').run(
         me.id,
@@ -175,7 +172,7 @@ export function paymentRoutes(user: Hono, kit: Kit): void {
     '/cloud/admin-server/user/getQrcode',
     guarded(kit, (c) => {
       const me = kit.user(c)
-      if (me.roleId === VISITOR) throw new Refusal('访客暂不支持该功能')
+      if (me.roleId === ROLE_VISITOR) throw new Refusal('访客暂不支持该功能')
       const startDate = kit.now()
       const token = String(randomInt(1, 10)) + Array.from({ length: 17 }, () => randomInt(10)).join('')
       const code: PayCodeToken = { token, startDate, expireDate: startDate + PAY_CODE_LIFETIME_MS }
@@ -204,13 +201,14 @@ export function paymentRoutes(user: Hono, kit: Kit): void {
       const o = db
         .prepare('SELECT o.* FROM pay_codes pc JOIN orders o ON o.id = pc.orderId WHERE pc.token = ?')
         .get(text(c.req.param('token'), '付款码', { max: 40 })) as OrderRow | undefined
-      if (!o) return c.html('<!doctype html><meta charset="utf-8"><p>页面不存在</p>', 404)
+      if (!o) return missingPage(c)
       return c.html(
-        `<!doctype html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
-          `<title>支付结果</title><style>body{font-family:sans-serif;text-align:center;padding:48px 16px}` +
-          `.ok{font-size:48px;color:#07c160}.amount{font-size:32px;margin:16px 0}</style></head>` +
-          `<body><div class="ok">✓</div><h1>支付成功</h1><p class="amount">${o.amounts.toFixed(2)} 积分</p>` +
-          `<p>${escapeHtml(supplierName(kit, o.suppliersId))}</p><p>${escapeHtml(o.createTime)}</p></body></html>`,
+        htmlPage(
+          '支付结果',
+          'body{font-family:sans-serif;text-align:center;padding:48px 16px}.ok{font-size:48px;color:#07c160}.amount{font-size:32px;margin:16px 0}',
+          `<div class="ok">✓</div><h1>支付成功</h1><p class="amount">${o.amounts.toFixed(2)} 积分</p>` +
+            `<p>${escapeHtml(supplierName(kit, o.suppliersId))}</p><p>${escapeHtml(o.createTime)}</p>`,
+        ),
       )
     }),
   )

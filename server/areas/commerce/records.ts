@@ -2,7 +2,7 @@
 import { randomInt } from 'node:crypto'
 import type { OrderLine, OrderRecord } from '../../../src/api/types'
 import type { DB, Kit } from '../../kit'
-import { timeText } from '../catalogue/common'
+import { nowText, timeText } from '../catalogue/common'
 import { BadInput } from '../catalogue/input'
 import { findProduct, findVariant } from '../catalogue/products'
 
@@ -56,12 +56,22 @@ export function newVoucherCode(db: DB): string {
   }
 }
 
+/** Marks a voucher written off, now. */
+export function markVoucherUsed(kit: Kit, voucherId: number): void {
+  kit.db.prepare('UPDATE vouchers SET usedFlag = 2, usedTime = ? WHERE id = ?').run(nowText(kit), voucherId)
+}
+
 export function findOrder(kit: Kit, orderId: number): OrderRow | undefined {
   return kit.db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow | undefined
 }
 
 export function linesOf(kit: Kit, orderId: number): LineRow[] {
   return kit.db.prepare('SELECT * FROM order_lines WHERE orderId = ? ORDER BY id').all(orderId) as LineRow[]
+}
+
+/** The unit price a line was bought at: the first set one of discount, rebate and plain price. */
+export function linePrice(l: Pick<LineRow, 'price' | 'rebatePrice' | 'discountPrice'>): number | null {
+  return l.discountPrice || l.rebatePrice || l.price
 }
 
 export function supplierName(kit: Kit, supplierId: number): string {

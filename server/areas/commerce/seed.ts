@@ -5,8 +5,8 @@ import { hashSecret } from '../../auth'
 import type { DB } from '../../kit'
 import { SEED } from '../../kit'
 import { CATALOGUE } from '../catalogue/seed'
-import { shifted, timeText } from '../catalogue/common'
-import { findProduct, variantNames, type VariantRow } from '../catalogue/products'
+import { effectivePrice, round2, shifted, timeText } from '../catalogue/common'
+import { findProduct, variantNames, variantPrices, type VariantRow } from '../catalogue/products'
 import { newOrderNo, newVoucherCode } from './records'
 
 const P = CATALOGUE.products
@@ -238,12 +238,10 @@ export function seedCommerce(db: DB): void {
         ? (variantOf.all(p.id) as VariantRow[]).find((v) => variantNames(db, v).join(',') === l.variant!.join(','))
         : undefined
       if (l.variant && !variant) throw new Error(`demo order names an unknown variant of ${p.id}`)
-      const price = variant?.price ?? p.price
-      const rebatePrice = variant ? variant.rebatePrice ?? (variant.price === null ? p.rebatePrice : null) : p.rebatePrice
-      const discountPrice = variant ? variant.discountPrice ?? (variant.price === null ? p.discountPrice : null) : p.discountPrice
-      return { l, p, variant, price, rebatePrice, discountPrice, unit: [discountPrice, rebatePrice, price].find((x) => x) ?? 0 }
+      const { price, rebatePrice, discountPrice } = variantPrices(p, variant)
+      return { l, p, variant, price, rebatePrice, discountPrice, unit: effectivePrice(discountPrice, rebatePrice, price) ?? 0 }
     })
-    const amount = o.amount ?? Math.round(lines.reduce((s, x) => s + x.unit * x.l.quantity, 0) * 100) / 100
+    const amount = o.amount ?? round2(lines.reduce((s, x) => s + x.unit * x.l.quantity, 0))
     const tradeType = o.tradeType ?? 2
     const address = o.address === null ? null : o.user === SEED.staff ? { receiveId: homeId, ...homeAddress, isDefault: 1 } : { receiveId: colleagueId, ...colleagueAddress, isDefault: 1 }
     const paid = PAID.has(o.status)
@@ -305,7 +303,7 @@ export function seedCommerce(db: DB): void {
   )
   const balances = new Map<number, number>()
   for (const [user, daysAgo, type, change, typeName, supplier, counterpart, status] of flows) {
-    const after = Math.round(((balances.get(user) ?? 0) + change) * 100) / 100
+    const after = round2((balances.get(user) ?? 0) + change)
     balances.set(user, after)
     addFlow.run(user, type, status ?? 1, Math.abs(change), after, typeName, supplier, counterpart, timeText(shifted(-daysAgo, 0, now)))
   }

@@ -2,16 +2,14 @@
 // service; this one answers from the events it stores.
 import type { Hono } from 'hono'
 import type { OrderTrackListRow, OrderTrackPageRow, TrackResult } from '../../../src/api/types'
-import type { Kit, SessionUser } from '../../kit'
+import { isMerchantStaff, type Kit, type SessionUser } from '../../kit'
 import { pageOf } from '../catalogue/common'
 import { BadInput, guarded, id, paging, Refusal, text } from '../catalogue/input'
 import { findOrder, type OrderRow } from './records'
 
-const MERCHANT_ROLES = [1, 2]
-
 /** The buyer sees the parcels of their order, the shop's staff those of the shop's orders. */
 function mayTrack(me: SessionUser, order: OrderRow): boolean {
-  return order.userId === me.id || (MERCHANT_ROLES.includes(me.roleId) && order.suppliersId === me.suppliersId)
+  return order.userId === me.id || (isMerchantStaff(me) && order.suppliersId === me.suppliersId)
 }
 
 interface ParcelRow {

@@ -12,12 +12,13 @@ import type {
 } from '../../../src/api/types'
 import { verifySecret } from '../../auth'
 import type { Kit } from '../../kit'
-import { pageOf, timeText } from '../catalogue/common'
+import { htmlPage, missingPage, nowText, pageOf } from '../catalogue/common'
 import { BadInput, choice, guarded, id, optChoice, optId, paging, Refusal, sameUser, text } from '../catalogue/input'
 import { findProduct } from '../catalogue/products'
 import { findShop } from '../catalogue/suppliers'
 import { ownAddress } from './addresses'
 import { createOrders } from './checkout'
+import { linePrice, linesOf, markVoucherUsed } from './records'
 import { usePayToken } from './tokens'
 
 interface VoucherTableRow {
@@ -110,7 +111,7 @@ export function walletRoutes(user: Hono, kit: Kit): void {
       if (!v) throw new Refusal('卡券不存在')
       if (!MARKABLE.includes(v.type)) throw new Refusal('该券需由商家核销')
       if (v.usedFlag !== 1) throw new Refusal('该券已使用')
-      db.prepare('UPDATE vouchers SET usedFlag = 2, usedTime = ? WHERE id = ?').run(timeText(new Date(kit.now())), v.id)
+      markVoucherUsed(kit, v.id)
       return kit.ok(c)
     }),
   )
@@ -131,14 +132,15 @@ export function walletRoutes(user: Hono, kit: Kit): void {
     '/partner-card/:id',
     guarded(kit, (c) => {
       const v = db.prepare('SELECT * FROM vouchers WHERE id = ? AND type = 0').get(id(c.req.param('id'), '卡券ID')) as VoucherTableRow | undefined
-      if (!v) return c.html('<!doctype html><meta charset="utf-8"><p>页面不存在</p>', 404)
+      if (!v) return missingPage(c)
       const used = v.usedFlag === 2
       return c.html(
-        `<!doctype html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
-          `<title>Brelland</title><style>body{font-family:sans-serif;margin:0;background:#1d2b3a;color:#fff}` +
-          `.card{margin:24px;padding:24px;border-radius:16px;background:linear-gradient(135deg,#c59d5f,#8a6a3a)}</style></head>` +
-          `<body><div class="card"><h1>Brelland 会员卡</h1><p>合作门店出示本页即可享受会员服务。</p>` +
-          `<p>状态：${used ? '已使用' : '可使用'}</p></div></body></html>`,
+        htmlPage(
+          'Brelland',
+          'body{font-family:sans-serif;margin:0;background:#1d2b3a;color:#fff}' +
+            '.card{margin:24px;padding:24px;border-radius:16px;background:linear-gradient(135deg,#c59d5f,#8a6a3a)}',
+          `<div class="card"><h1>Brelland 会员卡</h1><p>合作门店出示本页即可享受会员服务。</p><p>状态：${used ? '已使用' : '可使用'}</p></div>`,
+        ),
       )
     }),
   )
@@ -157,7 +159,7 @@ export function walletRoutes(user: Hono, kit: Kit): void {
       if (card.userId !== null && card.userId !== me.id) throw new Refusal('该卡已被激活')
       if (card.orderId !== null) throw new Refusal('该卡已兑换')
       if (card.userId === null) {
-        db.prepare('UPDATE shop_cards SET userId = ?, activatedAt = ? WHERE id = ? AND userId IS NULL').run(me.id, timeText(new Date(kit.now())), card.id)
+        db.prepare('UPDATE shop_cards SET userId = ?, activatedAt = ? WHERE id = ? AND userId IS NULL').run(me.id, nowText(kit), card.id)
       }
       const t = db.prepare('SELECT name, title FROM shop_card_types WHERE id = ?').get(card.typeId) as { name: string; title: string | null }
       const reply: ActivatedCard = { shopCardId: card.id, shopCardTypeName: t.name, title: t.title }
@@ -298,23 +300,14 @@ export function walletRoutes(user: Hono, kit: Kit): void {
       )
       const data = rows.map((r): OldOnlineOrder => {
         const shop = db.prepare('SELECT id, companyName, companyShortName FROM suppliers WHERE id = ?').get(r.suppliersId) as OldOnlineOrder['supplier']
-        const lines = db.prepare('SELECT * FROM order_lines WHERE orderId = ? ORDER BY id').all(r.orderId) as {
-          productId: number
-          displayImage: string
-          name: string
-          price: number | null
-          rebatePrice: number | null
-          discountPrice: number | null
-          quantity: number
-        }[]
         return {
           payment_id: r.paymentId,
           supplier: shop,
-          products: lines.map((l) => ({
+          products: linesOf(kit, r.orderId).map((l) => ({
             product_id: l.productId,
             display_image: kit.picture(l.displayImage),
             name: l.name,
-            price: l.discountPrice || l.rebatePrice || l.price,
+            price: linePrice(l),
             quantity: l.quantity,
           })),
           pay_fee: r.payAmount,

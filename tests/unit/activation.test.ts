@@ -17,7 +17,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-
 async function openActivation(routes: RouteTable = {}, storage: Record<string, unknown> = {}, query = '?phone=13800000001') {
   app = await bootApp({ start: '/pages/guide/guide', routes, storage })
   await app.open('/' + ROUTE + query)

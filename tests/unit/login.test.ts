@@ -4,10 +4,6 @@ import type LoginPage from '../../src/pages/login/login'
 import { LEGAL_PAGES, openLegalPage } from '../../src/components/legal-links/legal-links'
 import { store } from '../../src/store'
 import type { UserInfo } from '../../src/api/types'
-// Loaded up front so that opening these pages does not wait for their modules.
-import '../../src/pages/login/register'
-import '../../src/pages/login/resetpasswd'
-import '../../src/pages/webview/webview'
 
 const LOGIN = 'POST /cloud/admin-server/user/login'
 const USER = 'GET /cloud/admin-server/user/getLoginUser'
@@ -19,7 +15,6 @@ afterEach(() => {
   app?.dispose()
   vi.useRealTimers()
 })
-
 
 const { walletBalance: _b, walletIncome: _i, walletOutcome: _o, ...userWithoutWallet } = demoUser
 

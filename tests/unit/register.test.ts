@@ -14,7 +14,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-
 async function openRegister(routes: RouteTable = {}, backend?: Backend) {
   app = await bootApp({ start: '/pages/login/login', routes, backend })
   await app.open('/pages/login/register')

@@ -10,7 +10,6 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
-
 async function openWebview(src: unknown, address = '/pages/webview/webview') {
   app = await bootApp({ start: '/pages/guide/guide', storage: src === undefined ? {} : { webviewSrc: src } })
   await app.open(address)

@@ -1,14 +1,13 @@
 // Delivery addresses.
-import { http } from './service'
-import type { Pending } from './reply'
-import type { AddressQuery, AddressRemoveRequest, AddressRow, ApiResponse, ListResult, NewAddress } from './types'
+import { get, post } from './reply'
+import type { AddressQuery, AddressRemoveRequest, AddressRow, ListResult, NewAddress } from './types'
 
 /** All addresses, or with `isDefault` 1 the default only. */
-export const deliveriesList = (req: AddressQuery = {}): Pending<ListResult<AddressRow>> => http.get<ApiResponse<ListResult<AddressRow>>>('/cloud/product-server/receive-address/sel', req)
+export const deliveriesList = (req: AddressQuery = {}) => get<ListResult<AddressRow>>('/cloud/product-server/receive-address/sel', req)
 
-export const addAdr = (req: NewAddress): Pending<null> => http.post<ApiResponse<null>>('/cloud/product-server/receive-address/add', req)
+export const addAdr = (req: NewAddress) => post<null>('/cloud/product-server/receive-address/add', req)
 
-export const editAdr = (req: AddressRow): Pending<null> => http.post<ApiResponse<null>>('/cloud/product-server/receive-address/upd', req)
+export const editAdr = (req: AddressRow) => post<null>('/cloud/product-server/receive-address/upd', req)
 
 /** `id`: the address's `receiveId`. */
-export const deleteDelivery = (req: AddressRemoveRequest): Pending<null> => http.post<ApiResponse<null>>('/cloud/product-server/receive-address/del', req)
+export const deleteDelivery = (req: AddressRemoveRequest) => post<null>('/cloud/product-server/receive-address/del', req)

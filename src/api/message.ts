@@ -1,8 +1,6 @@
 // Chat history and conversations.
-import { http } from './service'
-import type { Pending } from './reply'
+import { get, post } from './reply'
 import type {
-  ApiResponse,
   ConversationRow,
   MessageListQuery,
   MessagePage,
@@ -10,11 +8,11 @@ import type {
   SetReadRequest,
 } from './types'
 
-export const messageList = (req: MessageListQuery): Pending<MessagePage> => http.get<ApiResponse<MessagePage>>('/cloud/communicate-server/message/sel', req)
+export const messageList = (req: MessageListQuery) => get<MessagePage>('/cloud/communicate-server/message/sel', req)
 
-export const messageUserList = (): Pending<ConversationRow[]> => http.get<ApiResponse<ConversationRow[]>>('/cloud/communicate-server/message/getCommunicateList')
+export const messageUserList = () => get<ConversationRow[]>('/cloud/communicate-server/message/getCommunicateList')
 
-export const setRead = (req: SetReadRequest): Pending<null> => http.post<ApiResponse<null>>('/cloud/communicate-server/message/setRead', req)
+export const setRead = (req: SetReadRequest) => post<null>('/cloud/communicate-server/message/setRead', req)
 
 /** Removes a conversation from the list. */
-export const delOne = (req: RemoveConversationRequest): Pending<null> => http.post<ApiResponse<null>>('/cloud/communicate-server/message/removeCommunicateUser', req)
+export const delOne = (req: RemoveConversationRequest) => post<null>('/cloud/communicate-server/message/removeCommunicateUser', req)

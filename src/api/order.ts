@@ -1,7 +1,5 @@
-import { http } from './service'
-import type { Pending } from './reply'
+import { get, post } from './reply'
 import type {
-  ApiResponse,
   CreatedOrder,
   CreateOrderRequest,
   EditOrderStatusRequest,
@@ -18,18 +16,18 @@ import type {
 } from './types'
 
 /** One order per shop group, in order; a stale pay token answers status 812001. */
-export const createOrder = (req: CreateOrderRequest): Pending<CreatedOrder[]> => http.post<ApiResponse<CreatedOrder[]>>('/cloud/product-server/order/create', req)
+export const createOrder = (req: CreateOrderRequest) => post<CreatedOrder[]>('/cloud/product-server/order/create', req)
 
 /** The body is the bare array of order ids. */
-export const orderListInfo = (orderIds: Id[]): Pending<OrderInfoRow[]> => http.post<ApiResponse<OrderInfoRow[]>>('/cloud/product-server/order/orderList/online', orderIds)
+export const orderListInfo = (orderIds: Id[]) => post<OrderInfoRow[]>('/cloud/product-server/order/orderList/online', orderIds)
 
-export const getOrdersList = (req: OrdersQuery): Pending<PageResult<OrderRecord>> => http.get<ApiResponse<PageResult<OrderRecord>>>('/cloud/product-server/order/getLoginOrders', req)
+export const getOrdersList = (req: OrdersQuery) => get<PageResult<OrderRecord>>('/cloud/product-server/order/getLoginOrders', req)
 
-export const editOrderStatus = (req: EditOrderStatusRequest): Pending<null> => http.post<ApiResponse<null>>('/cloud/product-server/order/updateStatus', req)
+export const editOrderStatus = (req: EditOrderStatusRequest) => post<null>('/cloud/product-server/order/updateStatus', req)
 
-export const refundOrderStatus = (req: RefundRequest): Pending<null> => http.post<ApiResponse<null>>('/cloud/product-server/account/app/refund', req)
+export const refundOrderStatus = (req: RefundRequest) => post<null>('/cloud/product-server/account/app/refund', req)
 
-export const orderStatus = (req: OrderStatusQuery): Pending<OrderStatusReply> => http.get<ApiResponse<OrderStatusReply>>('/cloud/product-server/order/selectByOrderNo', req)
+export const orderStatus = (req: OrderStatusQuery) => get<OrderStatusReply>('/cloud/product-server/order/selectByOrderNo', req)
 
 /** A flag per pay method for the amount; status 824001 while real-name certification is missing. */
-export const getPaymentMethods = (req: PaymentMethodsQuery): Pending<PaymentMethodFlags> => http.get<ApiResponse<PaymentMethodFlags>>('/cloud/admin-server/user/pay/method', req)
+export const getPaymentMethods = (req: PaymentMethodsQuery) => get<PaymentMethodFlags>('/cloud/admin-server/user/pay/method', req)

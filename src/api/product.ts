@@ -1,7 +1,5 @@
-import { http } from './service'
-import type { Pending } from './reply'
+import { get, post } from './reply'
 import type {
-  ApiResponse,
   GoodsListQuery,
   GoodsRow,
   LowerPriceQuery,
@@ -12,12 +10,12 @@ import type {
   SpecQuery,
 } from './types'
 
-export const getGoodsList = (req: GoodsListQuery): Pending<PageResult<GoodsRow>> => http.post<ApiResponse<PageResult<GoodsRow>>>('/cloud/product-server/product/productlist', req)
+export const getGoodsList = (req: GoodsListQuery) => post<PageResult<GoodsRow>>('/cloud/product-server/product/productlist', req)
 
-export const goodInfo = (req: ProductQuery): Pending<ProductDetail> => http.get<ApiResponse<ProductDetail>>('/cloud/product-server/product/app', req)
+export const goodInfo = (req: ProductQuery) => get<ProductDetail>('/cloud/product-server/product/app', req)
 
 /** No data when the combination has no variant. */
-export const getSpecInfo = (req: SpecQuery): Pending<SpecDetail | null> => http.get<ApiResponse<SpecDetail | null>>('/cloud/product-server/specification-detail/info', req)
+export const getSpecInfo = (req: SpecQuery) => get<SpecDetail | null>('/cloud/product-server/specification-detail/info', req)
 
 /** The lowest price over the variants. */
-export const getLowerPrice = (req: LowerPriceQuery): Pending<number | null> => http.get<ApiResponse<number | null>>('/cloud/product-server/product/getLowerPrice', req)
+export const getLowerPrice = (req: LowerPriceQuery) => get<number | null>('/cloud/product-server/product/getLowerPrice', req)

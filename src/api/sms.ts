@@ -1,5 +1,4 @@
-import { http } from './service'
-import type { Pending } from './reply'
-import type { ApiResponse, SmsCodeRequest } from './types'
+import { post } from './reply'
+import type { SmsCodeRequest } from './types'
 
-export const sendVerifyCode = (req: SmsCodeRequest): Pending<null> => http.post<ApiResponse<null>>('/cloud/admin-server/sms/send', req)
+export const sendVerifyCode = (req: SmsCodeRequest) => post<null>('/cloud/admin-server/sms/send', req)

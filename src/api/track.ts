@@ -1,8 +1,6 @@
 // Parcel tracking.
-import { http } from './service'
-import type { Pending } from './reply'
+import { get, post, type Pending } from './reply'
 import type {
-  ApiResponse,
   OrderTrackListRow,
   OrderTrackPageQuery,
   OrderTrackPageRow,
@@ -16,7 +14,7 @@ import type {
 export function orderTrack(req: OrderTrackPageQuery): Pending<PageResult<OrderTrackPageRow>>
 export function orderTrack(req: OrderTrackQuery): Pending<OrderTrackListRow[]>
 export function orderTrack(req: OrderTrackQuery | OrderTrackPageQuery): Pending<PageResult<OrderTrackPageRow> | OrderTrackListRow[]> {
-  return http.get<ApiResponse<PageResult<OrderTrackPageRow> | OrderTrackListRow[]>>('/cloud/product-server/order-track/sel', req)
+  return get<PageResult<OrderTrackPageRow> | OrderTrackListRow[]>('/cloud/product-server/order-track/sel', req)
 }
 
-export const logisticsInfo = (req: TrackQuery): Pending<TrackResult> => http.post<ApiResponse<TrackResult>>('/cloud/other-server/logistics/queryTrack', req)
+export const logisticsInfo = (req: TrackQuery) => post<TrackResult>('/cloud/other-server/logistics/queryTrack', req)

@@ -27,12 +27,13 @@ export interface RouteConfig {
   lightTitleBar?: boolean
 }
 
-const d = (route: string, title: string | null, extra: Partial<RouteConfig> = {}): RouteConfig => ({
-  route,
-  title,
-  navigation: 'default',
-  ...extra,
-})
+// Generic so that each entry keeps its route and its tab flag as literal types: the route
+// constants and the navigation helpers are checked against them.
+const d = <const R extends string, const E extends Partial<Omit<RouteConfig, 'route'>> = {}>(
+  route: R,
+  title: string | null,
+  extra: E = {} as E,
+) => ({ route, title, navigation: 'default' as NavigationStyle, ...extra })
 const glyph = (code: number, side: 'left' | 'right', fontSize: string): TitleButton => ({
   text: String.fromCodePoint(code),
   side,
@@ -40,7 +41,7 @@ const glyph = (code: number, side: 'left' | 'right', fontSize: string): TitleBut
   glyph: true,
 })
 
-export const pageTable: readonly RouteConfig[] = [
+const pages = [
   d('pages/init/judge', null, { exit: true, navigation: 'custom', bottomReach: 100 }),
   d('pages/tabBar/home/home', null, { exit: true, tab: true, pullDown: true, navigation: 'none', bottomReach: 50 }),
   d('pages/login/login', '登录', { navigation: 'custom' }),
@@ -132,10 +133,21 @@ export const pageTable: readonly RouteConfig[] = [
   d('pagesA/authentication/authentication', '验证'),
   d('pagesA/user/shopcard/shopcard', ''),
   d('pagesA/user/shopcard/convent', '', { lightTitleBar: true }),
-]
+] as const satisfies readonly RouteConfig[]
+
+/** The page table as the container reads it. */
+export const pageTable: readonly RouteConfig[] = pages
+
+type PageEntry = (typeof pages)[number]
+/** A route of the page table. */
+export type Route = PageEntry['route']
+/** A route of the tab bar: switched to, never opened on top. */
+export type TabRoute = Extract<PageEntry, { tab: true }>['route']
+/** A route that can be opened on top of the current page or replace it. */
+export type PageRoute = Exclude<Route, TabRoute>
 
 export interface TabBarEntry {
-  route: string
+  route: TabRoute
   text: string
   icon: string
   selectedIcon: string
@@ -149,7 +161,7 @@ export const tabBar: readonly TabBarEntry[] = [
   { route: 'pages/tabBar/user/user', text: '我的', icon: 'static/img/tabBar/user.png', selectedIcon: 'static/img/tabBar/user-on.png' },
 ]
 
-export const entryPage = 'pages/init/judge'
+export const entryPage: Route = 'pages/init/judge'
 
 /** Time-out of every request, socket connect, upload and download. */
 export const networkTimeout = 60000

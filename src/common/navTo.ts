@@ -24,8 +24,21 @@ export function togo(url: string, params?: Record<string, unknown>): void {
     const address = url + (url.includes('?') ? '&' : '?') + param(params)
     // Query values can carry codes and phone numbers: only the path and the keys are logged.
     log('common/navTo', 'open', url.split('?')[0], Object.keys(params ?? {}).join(','))
-    nav.open(address).catch((e) => log('common/navTo', 'open failed', (e as Error).message))
+    void navigated(nav.open(address), 'open', url)
   })
+}
+
+/** Settles with true once the navigation is done, or with false after logging its refusal (an
+ *  unknown route, a tab page opened on top, nothing left to go back to). Only the path is
+ *  logged: query values can carry codes and phone numbers. */
+export function navigated(pending: Promise<void>, action: string, address: string): Promise<boolean> {
+  return pending.then(
+    () => true,
+    (e: unknown) => {
+      log('common/navTo', `${action} refused`, address.split('?')[0], e instanceof Error ? e.message : String(e))
+      return false
+    },
+  )
 }
 
 export const navTo = { togo, param }

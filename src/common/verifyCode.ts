@@ -4,7 +4,7 @@
 import { container } from '../container'
 import { TimerSet } from './timers'
 import { sendVerifyCode } from '../api/sms'
-import { failureMessage, replyMessage, replySucceeded } from '../api/service'
+import { call, type CallOptions } from './page'
 import type { SmsCodeRequest } from '../api/types'
 
 export const COUNTDOWN_STEPS = 60
@@ -146,20 +146,7 @@ export class ResumableCountdown {
 }
 
 /** Asks the backend for an SMS code. Settles with true once it was sent (code 200, status 0);
- *  otherwise the reply's message, or the failure reply's, is shown and it settles with false.
- *  `replied` runs first either way (to take a loading overlay away before the message). */
-export async function requestSmsCode(request: SmsCodeRequest, replied?: () => void): Promise<boolean> {
-  const show = (title: string) => {
-    if (title) container().ui.toast({ title, icon: 'none', duration: 2000 })
-  }
-  try {
-    const body = (await sendVerifyCode(request)).data
-    replied?.()
-    if (replySucceeded(body)) return true
-    show(replyMessage(body))
-  } catch (e) {
-    replied?.()
-    show(failureMessage(e))
-  }
-  return false
+ *  otherwise the reply's message, or the failure reply's, has been shown. */
+export async function requestSmsCode(request: SmsCodeRequest, options?: Pick<CallOptions, 'loading'>): Promise<boolean> {
+  return (await call(sendVerifyCode(request), options)).ok
 }

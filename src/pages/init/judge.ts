@@ -2,9 +2,8 @@
 import { Page } from '../../common/page'
 import { bannerList } from '../../api/content'
 import { BannerLocation } from '../../api/types'
-
-export const HOME_TAB = '/pages/tabBar/home/home'
-export const GUIDE_PAGE = '/pagesA/yindaoye/yindaoye'
+import { list, record } from '../../common/read'
+import { ROUTES } from '../../common/route'
 
 export default class JudgePage extends Page {
   onLoad() {
@@ -16,21 +15,13 @@ export default class JudgePage extends Page {
   }
 
   async route(): Promise<void> {
-    if (this.$storage.get('launchFlag')) return this.goHome()
-    let hasSlides = false
-    try {
-      const body = (await bannerList({ localtionNo: BannerLocation.guideSlides })).data as unknown
-      const { code, data } = (body ?? {}) as { code?: unknown; data?: { list?: unknown } }
-      // Only `code` decides here; a non-zero `status` with slides still shows them.
-      hasSlides = (code === 200 || code === '200') && Array.isArray(data?.list) && data.list.length > 0
-    } catch {
-      hasSlides = false
-    }
-    if (hasSlides) await this.$nav.replace(GUIDE_PAGE).catch(() => this.goHome())
-    else await this.goHome()
+    if (!this.$storage.get('launchFlag') && (await this.hasSlides()) && (await this.$replace(ROUTES.guide))) return
+    await this.$switchTab(ROUTES.home)
   }
 
-  private goHome(): Promise<void> {
-    return this.$nav.switchTab(HOME_TAB).catch(() => undefined)
+  private async hasSlides(): Promise<boolean> {
+    // Only `code` decides here; a non-zero `status` with slides still shows them.
+    const reply = await this.$call(bannerList({ localtionNo: BannerLocation.guideSlides }), { silent: true, codeOnly: true })
+    return reply.ok && list(record(reply.data).list).length > 0
   }
 }

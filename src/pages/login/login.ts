@@ -2,14 +2,13 @@
 import { Page } from '../../common/page'
 import { closeSocket } from '../../common/socket'
 import { isSignInAccount } from '../../common/validate'
-import { failureMessage, replyMessage, replySucceeded } from '../../api/service'
+import { num, record, text } from '../../common/read'
+import { ROUTES } from '../../common/route'
 import { getUserInfo, login } from '../../api/user'
 import { signOutLocally } from '../../store'
 import { config } from '../../config'
 import type { LoginInfo, UserInfo } from '../../api/types'
 import type { Query } from '../../container'
-
-export const HOME_TAB = '/pages/tabBar/home/home'
 
 /** The storage keys of a deep link that came with the sign-in, read by the home tab. */
 export const DEEP_LINK_KEYS = ['supplierId', 'productId', 'companyShortName', 'offline'] as const
@@ -51,7 +50,7 @@ export default class LoginPage extends Page {
   }
 
   goHome() {
-    this.$nav.switchTab(HOME_TAB).catch(() => undefined)
+    void this.$switchTab(ROUTES.home)
   }
 
   toggleAgree() {
@@ -60,14 +59,13 @@ export default class LoginPage extends Page {
 
   openRegister() {
     this.$system.hideKeyboard()
-    this.$nav.open('/pages/login/register').catch(() => undefined)
+    void this.$open(ROUTES.register)
   }
 
   openReset() {
     this.$system.hideKeyboard()
-    this.$nav.open('/pages/login/resetpasswd').catch(() => undefined)
+    void this.$open(ROUTES.resetPassword)
   }
-
 
   async signIn(): Promise<void> {
     this.$system.hideKeyboard()
@@ -76,46 +74,27 @@ export default class LoginPage extends Page {
     if (!this.agree) return this.$toast('请先阅读并同意Corvenna隐私政策')
     if (!this.passwd) return this.$toast('请输入密码')
 
-    this.$ui.showLoading('提交中...')
-    let body: unknown
-    try {
-      body = (await login({ account, password: this.passwd })).data
-    } catch (e) {
+    // One overlay from the tap until the user record has come.
+    const signedIn = await this.$call(login({ account, password: this.passwd }), { loading: '提交中...', keepLoading: true })
+    if (!signedIn.ok) return
+    const reply = record(signedIn.data)
+    const token = text(reply.token)
+    if (!token) {
       this.$ui.hideLoading()
-      const message = failureMessage(e)
-      if (message) this.$toast(message, 2000)
-      return
+      return this.$toast(signedIn.message, 2000)
     }
-    const signIn = (body as { data?: { token?: unknown; userId?: unknown } } | null)?.data
-    if (!replySucceeded(body) || typeof signIn?.token !== 'string' || !signIn.token) {
-      this.$ui.hideLoading()
-      this.$toast(replyMessage(body), 2000)
-      return
-    }
-    const loginInfo: LoginInfo = { telephone: account, userId: signIn.userId as number }
+    const loginInfo: LoginInfo = { telephone: account, userId: num(reply.userId) }
     this.$storage.set('loginInfo', loginInfo)
     // Written before the next request so that it already carries the new token.
-    this.$storage.set('token', signIn.token)
+    this.$storage.set('token', token)
     await this.loadUser()
   }
 
   private async loadUser(): Promise<void> {
-    let body: unknown
-    try {
-      body = (await getUserInfo()).data
-    } catch (e) {
-      this.$ui.hideLoading()
-      const message = failureMessage(e)
-      if (message) this.$toast(message, 2000)
-      return
-    }
-    this.$ui.hideLoading()
-    const record = (body as { data?: unknown } | null)?.data
-    if (!replySucceeded(body) || !record || typeof record !== 'object') {
-      this.$toast(replyMessage(body), 2000)
-      return
-    }
-    const user = { ...(record as UserInfo) }
+    const reply = await this.$call(getUserInfo(), { loading: true })
+    if (!reply.ok) return
+    if (!reply.data || typeof reply.data !== 'object') return this.$toast(reply.message, 2000)
+    const user: UserInfo = { ...reply.data }
     for (const field of WALLET_FIELDS) {
       if (user[field] === undefined || user[field] === null) user[field] = 0
     }
@@ -130,6 +109,6 @@ export default class LoginPage extends Page {
       this.$store.login(user),
       ...DEEP_LINK_KEYS.map((key) => this.$storage.setAsync(key, deepLink[key])),
     ])
-    await this.$nav.switchTab(HOME_TAB).catch(() => undefined)
+    await this.$switchTab(ROUTES.home)
   }
 }

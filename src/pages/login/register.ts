@@ -2,7 +2,7 @@
 import { Page } from '../../common/page'
 import { PlainCountdown, requestSmsCode } from '../../common/verifyCode'
 import { isMobileNumber } from '../../common/validate'
-import { failureMessage, replyMessage, replySucceeded } from '../../api/service'
+import { ROUTES, routeAddress } from '../../common/route'
 import { register } from '../../api/user'
 import { SmsType } from '../../api/types'
 import { config } from '../../config'
@@ -62,25 +62,14 @@ export default class RegisterPage extends Page {
     if (!this.agree) return this.$toast('请先阅读并同意Corvenna隐私政策')
     if (this.password.length < PASSWORD_MIN || this.password.length > PASSWORD_MAX) return this.$toast('请输入6-16位密码')
 
-    this.$ui.showLoading('提交中...')
-    try {
-      const body = (await register({ phone: this.phone, password: this.password, code: this.code })).data
-      this.$ui.hideLoading()
-      if (replySucceeded(body)) {
-        this.$ui.toast({ title: '注册成功', icon: 'success' })
-        this.$navTo.togo('/pages/login/login')
-      } else {
-        this.$toast(replyMessage(body), 2000)
-      }
-    } catch (e) {
-      this.$ui.hideLoading()
-      const message = failureMessage(e)
-      if (message) this.$toast(message, 2000)
-    }
+    const reply = await this.$call(register({ phone: this.phone, password: this.password, code: this.code }), { loading: '提交中...' })
+    if (!reply.ok) return
+    this.$ui.toast({ title: '注册成功', icon: 'success' })
+    this.$navTo.togo(routeAddress(ROUTES.login))
   }
 
   backToSignIn() {
     this.$system.hideKeyboard()
-    this.$nav.back(1).catch(() => undefined)
+    void this.$back()
   }
 }

@@ -2,7 +2,6 @@
 import { Page } from '../../common/page'
 import { PlainCountdown, requestSmsCode } from '../../common/verifyCode'
 import { isMobileNumber } from '../../common/validate'
-import { failureMessage, replyMessage, replySucceeded } from '../../api/service'
 import { updatePwd } from '../../api/user'
 import { SmsType } from '../../api/types'
 import { config } from '../../config'
@@ -45,22 +44,9 @@ export default class ResetPasswordPage extends Page {
     if (this.password.length < PASSWORD_MIN || this.password.length > PASSWORD_MAX) return this.$toast('请输入6~16位置密码')
     if (this.password !== this.confirmPassword) return this.$toast('两次输入密码不一致')
 
-    this.$ui.showLoading('提交中...')
-    try {
-      const body = (await updatePwd({ password: this.password, code: this.code, phone: this.phone })).data
-      this.$ui.hideLoading()
-      if (replySucceeded(body)) {
-        this.$toast('密码已重置')
-        setTimeout(() => {
-          this.$nav.back(1).catch(() => undefined)
-        }, BACK_AFTER_RESET_MS)
-      } else {
-        this.$toast(replyMessage(body), 2000)
-      }
-    } catch (e) {
-      this.$ui.hideLoading()
-      const message = failureMessage(e)
-      if (message) this.$toast(message, 2000)
-    }
+    const reply = await this.$call(updatePwd({ password: this.password, code: this.code, phone: this.phone }), { loading: '提交中...' })
+    if (!reply.ok) return
+    this.$toast('密码已重置')
+    setTimeout(() => void this.$back(), BACK_AFTER_RESET_MS)
   }
 }

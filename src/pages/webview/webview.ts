@@ -81,7 +81,7 @@ export default class WebviewPage extends Page {
 
   /** The shown page posted a message to the app. */
   frameMessage() {
-    this.$nav.back(2).catch(() => undefined)
+    void this.$back(2)
   }
 
   openOutside() {

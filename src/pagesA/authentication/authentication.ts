@@ -1,7 +1,6 @@
 // Extra verification of a signed-in account by a mobile number or a bank card number.
 import { Page } from '../../common/page'
 import { isDigits, isStrictMobileNumber } from '../../common/validate'
-import { replyMessage, replySucceeded } from '../../api/service'
 import { authentication } from '../../api/user'
 import type { AuthenticationRequest } from '../../api/types'
 
@@ -16,7 +15,6 @@ export default class AuthenticationPage extends Page {
   onLoad() {
     this.$store.loading = false
   }
-
 
   checkPhone() {
     this.phoneFlag = isStrictMobileNumber(this.phone)
@@ -43,18 +41,10 @@ export default class AuthenticationPage extends Page {
   }
 
   private async send(req: AuthenticationRequest, verified: () => void): Promise<void> {
-    let body: unknown
-    try {
-      body = (await authentication(req)).data
-    } catch {
-      // What there is to say about a failed request, the HTTP client has said.
-      return
-    }
-    if (replySucceeded(body)) {
-      this.$toast('认证成功')
-      verified()
-    } else {
-      this.$toast(replyMessage(body), 2000)
-    }
+    // What there is to say about a failed request, the HTTP client has said.
+    const reply = await this.$call(authentication(req), { quietFailure: true })
+    if (!reply.ok) return
+    this.$toast('认证成功')
+    verified()
   }
 }

@@ -1,20 +1,22 @@
 // The first-launch guide slides: shown until the user leaves them once.
 import { Page } from '../../common/page'
-import { replyMessage, replySucceeded } from '../../api/service'
+import { log } from '../../common/log'
+import { navigated } from '../../common/navTo'
+import { int, list, num, record, text } from '../../common/read'
+import { isTabAddress, ROUTES } from '../../common/route'
 import { bannerList } from '../../api/content'
 import { BannerLocation, type Banner } from '../../api/types'
-
-export const HOME_TAB = '/pages/tabBar/home/home'
 
 export type GuideSlide = Pick<Banner, 'imgUrl' | 'jumpFlag' | 'productId' | 'remark'>
 
 function slideOf(entry: unknown): GuideSlide | null {
   if (!entry || typeof entry !== 'object') return null
-  const e = entry as Record<string, unknown>
+  const e = record(entry)
+  const productId = num(e.productId, Number.NaN)
   return {
-    imgUrl: typeof e.imgUrl === 'string' ? e.imgUrl : '',
-    jumpFlag: Number(e.jumpFlag),
-    productId: e.productId === undefined || e.productId === null || e.productId === '' ? null : (e.productId as number),
+    imgUrl: text(e.imgUrl),
+    jumpFlag: int(e.jumpFlag, Number.NaN),
+    productId: Number.isNaN(productId) ? null : productId,
     remark: typeof e.remark === 'string' ? e.remark : '',
   }
 }
@@ -35,18 +37,13 @@ export default class GuidePage extends Page {
   }
 
   async loadSlides(): Promise<void> {
-    let body: unknown
-    try {
-      body = (await bannerList({ localtionNo: BannerLocation.guideSlides })).data
-    } catch {
-      return
+    const reply = await this.$call(bannerList({ localtionNo: BannerLocation.guideSlides }), { silent: true })
+    if (reply.ok) {
+      this.slides = list(record(reply.data).list).map(slideOf).filter((s): s is GuideSlide => s !== null)
+    } else if (reply.refused) {
+      // This page's one toast in the container's default style.
+      this.$ui.toast({ title: reply.message })
     }
-    if (!replySucceeded(body)) {
-      this.$ui.toast({ title: replyMessage(body) })
-      return
-    }
-    const list = (body as { data?: { list?: unknown } }).data?.list
-    this.slides = Array.isArray(list) ? list.map(slideOf).filter((s): s is GuideSlide => s !== null) : []
   }
 
   get isLast(): boolean {
@@ -59,19 +56,25 @@ export default class GuidePage extends Page {
 
   tapSlide(slide: GuideSlide) {
     if (slide.jumpFlag !== 1) return
-    let address = ''
-    if (slide.productId !== null && slide.productId !== undefined) address = `/pages/goods/goods?id=${encodeURIComponent(String(slide.productId))}`
-    else if (slide.remark) address = slide.remark.startsWith('/') ? slide.remark : '/' + slide.remark
-    if (!address) return
-    // A route of the tab bar cannot be opened on top; it is switched to instead.
-    this.$nav.open(address).catch(() => this.$nav.switchTab(address).catch(() => undefined))
+    if (slide.productId !== null && slide.productId !== undefined) {
+      void this.$open(ROUTES.goods, { id: slide.productId })
+      return
+    }
+    if (!slide.remark) return
+    // The route comes from the backend: a route of the tab bar is switched to, not opened on top.
+    const address = slide.remark.startsWith('/') ? slide.remark : '/' + slide.remark
+    if (isTabAddress(address)) void navigated(this.$nav.switchTab(address), 'switchTab', address)
+    else void navigated(this.$nav.open(address), 'open', address)
   }
 
   /** "跳过", or the foot of the last slide. */
-  launch(): Promise<void> {
-    return this.$storage
-      .setAsync('launchFlag', true)
-      .then(() => this.$nav.switchTab(HOME_TAB))
-      .catch(() => undefined)
+  async launch(): Promise<void> {
+    try {
+      await this.$storage.setAsync('launchFlag', true)
+    } catch (e) {
+      log('pagesA/yindaoye', 'launchFlag not stored', e instanceof Error ? e.message : String(e))
+      return
+    }
+    await this.$switchTab(ROUTES.home)
   }
 }

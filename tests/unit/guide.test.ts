@@ -87,4 +87,41 @@ describe('guide slides', () => {
     await page.launch()
     await app.waitFor(() => app.stack[0] === HOME)
   })
+
+  it.each([
+    ['no data', ok(null), []],
+    ['a list that is not an array', ok({ list: 'g1.png' }), []],
+    ['empty entries among slides', ok({ list: [null, 'x', { imgUrl: 'https://pic.example/g9.png', jumpFlag: '1', productId: '9' }] }), ['https://pic.example/g9.png']],
+  ])('a successful reply with %s shows what it can and no toast', async (_, answer, pictures) => {
+    const page = await firstLaunch(answer)
+    await app.waitFor(() => app.requestsTo('/banner/sel').length === 2)
+    await new Promise((r) => setTimeout(r, 20))
+    expect(page.slides.map((s) => s.imgUrl)).toEqual(pictures)
+    expect(app.toasts).toEqual([])
+  })
+
+  it('a product id sent as text still opens the goods page', async () => {
+    const page = await firstLaunch(ok({ list: [{ imgUrl: 'a.png', jumpFlag: 1, productId: '9' }] }))
+    await app.waitFor(() => page.slides.length === 1)
+    page.tapSlide(page.slides[0])
+    await app.waitFor(() => app.stack.length === 2)
+    expect(app.top!.url).toBe('/pages/goods/goods?id=9')
+  })
+
+  it('a slide whose route is unknown stays on the slides and logs the refusal', async () => {
+    const page = await firstLaunch()
+    await app.waitFor(() => page.slides.length === 3)
+    page.tapSlide({ imgUrl: '', jumpFlag: 1, productId: null, remark: 'pages/nowhere?phone=13912345678' })
+    await app.waitFor(() => app.logs.some((l) => l.includes('open refused')))
+    expect(app.stack).toEqual([GUIDE])
+    expect(app.logs.join('\n')).not.toContain('13912345678')
+  })
+
+  it('when launchFlag cannot be written the slides stay', async () => {
+    const page = await firstLaunch()
+    app.storage.setAsync = () => Promise.reject(new Error('storage full'))
+    await page.launch()
+    expect(app.stack).toEqual([GUIDE])
+    expect(app.logs.join('\n')).toContain('storage full')
+  })
 })

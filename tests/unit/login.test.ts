@@ -125,6 +125,38 @@ describe('signing in', () => {
     expect(app.storage.get('productId')).toBe('')
   })
 
+  it('keeps one overlay up from the tap until the user record has come', async () => {
+    let duringUserRequest: string | null = null
+    const page = await openLogin({
+      ...signInRoutes,
+      [USER]: () => {
+        duringUserRequest = app.state.loading
+        return ok(userWithoutWallet)
+      },
+    })
+    Object.assign(page, { phoneNumber: '13800000001', agree: true, passwd: 'pw' })
+    await page.signIn()
+    await settle()
+    expect(duringUserRequest).toBe('提交中...')
+    expect(app.state.loading).toBeNull()
+    expect(app.stack).toEqual([HOME])
+  })
+
+  it.each([
+    ['no token', ok({ userId: 7 }, { message: '请稍后再试' })],
+    ['an empty token', ok({ token: '', userId: 7 }, { message: '请稍后再试' })],
+    ['no data', ok(null, { message: '请稍后再试' })],
+  ])('a successful reply with %s shows its message and asks for no user record', async (_, answer) => {
+    const page = await openLogin({ ...signInRoutes, [LOGIN]: answer })
+    Object.assign(page, { phoneNumber: '13800000001', agree: true, passwd: 'pw' })
+    await page.signIn()
+    await settle()
+    expect(app.lastToast()).toMatchObject({ title: '请稍后再试', icon: 'none', duration: 2000 })
+    expect(app.requestsTo('/user/getLoginUser')).toHaveLength(0)
+    expect(app.storage.get('token')).toBeUndefined()
+    expect(app.state.loading).toBeNull()
+  })
+
   it('shows the backend message of a refused sign-in and stores nothing', async () => {
     const page = await openLogin({ [LOGIN]: refuse('账号或密码错误') })
     Object.assign(page, { phoneNumber: '13800000001', agree: true, passwd: 'wrong' })

@@ -5,9 +5,6 @@ import type { ApiResponse } from './types'
 /** What an endpoint function returns: the client's pending reply with its envelope. */
 export type Pending<T> = Promise<HttpReply<ApiResponse<T>>>
 
-/** The `data` type an endpoint function's reply declares. */
-export type ReplyData<P> = P extends Pending<infer T> ? T : never
-
 /** A GET whose envelope carries `T`; the query's fields go into the address. */
 export const get = <T>(path: string, query?: object): Pending<T> => http.get<ApiResponse<T>>(path, query as Params | undefined)
 

@@ -44,10 +44,11 @@ describe('start-up router', () => {
     ['code 2000', { code: 2000, status: 0, data: { list: [slide] } }],
     ['a failed request', reply(500, { code: 500, status: 1, message: '服务异常' })],
     ['a bare text', 'maintenance'],
-  ])('with %s switches to the home tab and leaves launchFlag unset', async (_, banners) => {
+  ])('with %s switches to the home tab silently and leaves launchFlag unset', async (_, banners) => {
     await launch(banners)
     expect(app.stack).toEqual([HOME])
     expect(app.storage.get('launchFlag')).toBeUndefined()
+    expect(app.toasts).toEqual([])
   })
 
   it('asks again at the next launch when there were no slides', async () => {

@@ -2,7 +2,7 @@
 import { Page } from '../../common/page'
 import { log } from '../../common/log'
 import { navigated } from '../../common/navTo'
-import { int, list, num, record, text } from '../../common/read'
+import { list, num, record, text } from '../../common/read'
 import { isTabAddress, ROUTES } from '../../common/route'
 import { bannerList } from '../../api/content'
 import { BannerLocation, type Banner } from '../../api/types'
@@ -15,9 +15,9 @@ function slideOf(entry: unknown): GuideSlide | null {
   const productId = num(e.productId, Number.NaN)
   return {
     imgUrl: text(e.imgUrl),
-    jumpFlag: int(e.jumpFlag, Number.NaN),
+    jumpFlag: num(e.jumpFlag, Number.NaN),
     productId: Number.isNaN(productId) ? null : productId,
-    remark: typeof e.remark === 'string' ? e.remark : '',
+    remark: text(e.remark),
   }
 }
 
@@ -40,7 +40,7 @@ export default class GuidePage extends Page {
     const reply = await this.$call(bannerList({ localtionNo: BannerLocation.guideSlides }), { silent: true })
     if (reply.ok) {
       this.slides = list(record(reply.data).list).map(slideOf).filter((s): s is GuideSlide => s !== null)
-    } else if (reply.refused) {
+    } else if (reply.refused && reply.message) {
       // This page's one toast in the container's default style.
       this.$ui.toast({ title: reply.message })
     }

@@ -285,16 +285,19 @@ describe('colleagues and customer service', () => {
     expect((await sel(undefined, { roles: 9, suppliersId: 100 })).status).toBe(401)
   })
 
-  it('finds the customer-service accounts of a supplier, with their online state', async () => {
-    const platform = await sel(undefined, { suppliersId: 1, customerFlag: 1, permissionFlag: 0, page: 1, limit: 10 })
-    expect(platform.body.data.list).toEqual([{ id: 1005, account: 'KF1005', realName: '客服小美', nickname: '小美', isOnline: false }])
+  it('finds the customer-service accounts of a supplier for a signed-in user, with their online state and no sign-in names', async () => {
+    expect((await sel(undefined, { suppliersId: 1, customerFlag: 1, permissionFlag: 0, page: 1, limit: 10 })).status).toBe(401)
+    const t = await srv.login('13800000001')
+    const platform = await sel(t, { suppliersId: 1, customerFlag: 1, permissionFlag: 0, page: 1, limit: 10 })
+    expect(platform.body.data.list).toEqual([{ id: 1005, account: '1005', realName: '客服小美', nickname: '小美', isOnline: false }])
     const service = await srv.login('13800000005')
     const ws = await srv.connect(1005, service)
-    const online = await sel(undefined, { suppliersId: 1, customerFlag: 1 })
+    const online = await sel(t, { suppliersId: 1, customerFlag: 1 })
     expect(online.body.data.list[0].isOnline).toBe(true)
     ws.close()
-    const shop = await sel(undefined, { suppliersId: 201, customerFlag: 1 })
+    const shop = await sel(t, { suppliersId: 201, customerFlag: 1 })
     expect(shop.body.data.list.map((p: { id: number }) => p.id)).toEqual([1004])
+    expect(shop.text).not.toContain('SH1004')
   })
 
   it('shows a user\'s public record only to people who may talk to them', async () => {

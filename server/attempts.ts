@@ -19,6 +19,8 @@ export type Subject = number | string
 export interface Attempts {
   /** Runs `check` unless the secret is locked for `subject`, and counts the outcome. */
   attempt(subject: Subject, secret: Secret, check: () => Promise<boolean>): Promise<TryOutcome>
+  /** Forgets the wrong tries and the lock, once the owner has proved who they are otherwise. */
+  clear(subject: Subject, secret: Secret): void
 }
 
 // Unknown names are kept only as digests: they may be phone numbers.
@@ -89,6 +91,9 @@ export function createAttempts(db: DB, now: () => number, log: (line: string) =>
         }
         return countWrong(k, secret, shown(subject))
       })
+    },
+    clear(subject, secret) {
+      forget.run(key(subject), secret)
     },
   }
 }

@@ -161,6 +161,16 @@ describe('registration and password reset', () => {
     expect((await srv.call('GET', ME, { token: before })).status).toBe(401)
   })
 
+  it('lifts a sign-in lock when the password is reset by code', async () => {
+    const login = (password: string) => srv.call('POST', `${U}/user/login`, { body: { account: '13800000002', password } })
+    for (let i = 0; i < 5; i++) await login('Wrong999')
+    expect((await login('Demo1234')).body.message).toBe('密码错误次数过多，请15分钟后再试')
+    await srv.call('POST', SEND, { body: { phone: '13800000002', channelType: 'chuangLan', smsType: 5 } })
+    const reset = await srv.call('POST', `${U}/user/updPasswordByCode`, { body: { phone: '13800000002', code: srv.lastCode('13800000002'), password: 'NewPass1' } })
+    expect(reset.body.status).toBe(0)
+    expect((await login('NewPass1')).body.status).toBe(0)
+  })
+
   it('changes the password with the old one and keeps only this sign-in', async () => {
     const here = await srv.login('13800000001')
     const elsewhere = await srv.login('13800000001')

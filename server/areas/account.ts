@@ -501,6 +501,8 @@ function routes({ user, admin }: { user: Hono; admin: Hono }, kit: Kit) {
     const refusal = kit.useSmsCode(phone, 5, code)
     if (refusal) return kit.fail(c, refusal)
     changePassword(kit, null, u.id, password)
+    // The code proved the owner: a new password is not held back by guesses at the old one.
+    attempts.clear(u.id, 'password')
     return kit.ok(c, null)
   })
 

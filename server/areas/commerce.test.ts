@@ -1,8 +1,10 @@
+import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { demoPayPassword } from '../auth'
 import { SEED } from '../kit'
 import { testServer, type TestServer } from '../testing'
 import { CATALOGUE } from './catalogue/seed'
+import { createCommerceTables } from './commerce/schema'
 import { DEMO_SHOP_CARD, demoShopCardCode } from './commerce/seed'
 
 const P = CATALOGUE.products
@@ -644,5 +646,20 @@ describe('partner-card page', () => {
     for (const guess of [String(card.id), String(card.id + 1), 'x'.repeat(32)]) {
       expect((await fetch(`${s.url}/wechat/partner-card/${guess}`)).status).toBe(404)
     }
+  })
+
+  it('gives the partner cards of a database made before page keys one, once', () => {
+    const db = new Database(':memory:')
+    db.exec(`CREATE TABLE vouchers (id INTEGER PRIMARY KEY, userId INTEGER NOT NULL, productId INTEGER NOT NULL, orderId INTEGER,
+      code TEXT NOT NULL UNIQUE, type INTEGER NOT NULL, usedFlag INTEGER NOT NULL DEFAULT 1, price REAL, url TEXT NOT NULL DEFAULT '',
+      createTime TEXT NOT NULL, usedTime TEXT)`)
+    db.exec(`INSERT INTO vouchers (userId, productId, code, type, url, createTime) VALUES (1, 1, 'a', 0, 'partner-card/1', 'x'), (1, 1, 'b', 1, '', 'x')`)
+    createCommerceTables(db)
+    const first = db.prepare('SELECT type, url, pageKey FROM vouchers ORDER BY id').all() as { url: string; pageKey: string | null }[]
+    expect(first[0].pageKey).toMatch(/^[0-9a-f]{32}$/)
+    expect(first[0].url).toBe(`partner-card/${first[0].pageKey}`)
+    expect(first[1]).toMatchObject({ url: '', pageKey: null })
+    createCommerceTables(db)
+    expect(db.prepare('SELECT type, url, pageKey FROM vouchers ORDER BY id').all()).toEqual(first)
   })
 })

@@ -56,8 +56,12 @@ export function createAttempts(db: DB, now: () => number, log: (line: string) =>
     return row?.lockedUntil != null && row.lockedUntil > now()
   }
 
+  // Rows that no longer count would otherwise pile up, one per mistyped account name.
+  const prune = db.prepare('DELETE FROM secret_tries WHERE lastAt < @before AND (lockedUntil IS NULL OR lockedUntil <= @t)')
+
   const countWrong = db.transaction((subject: string, secret: Secret, who: string): TryOutcome => {
     const t = now()
+    prune.run({ before: t - LOCK_MS, t })
     const row = read.get(subject, secret) as TryRow | undefined
     // Wrong tries older than a lock's length, or from before an ended lock, no longer count.
     const fresh = !row || row.lockedUntil != null || t - row.lastAt > LOCK_MS

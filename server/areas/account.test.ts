@@ -161,6 +161,16 @@ describe('registration and password reset', () => {
     expect((await srv.call('GET', ME, { token: before })).status).toBe(401)
   })
 
+  it('lifts a sign-in lock when the password is reset by code', async () => {
+    const login = (password: string) => srv.call('POST', `${U}/user/login`, { body: { account: '13800000002', password } })
+    for (let i = 0; i < 5; i++) await login('Wrong999')
+    expect((await login('Demo1234')).body.message).toBe('密码错误次数过多，请15分钟后再试')
+    await srv.call('POST', SEND, { body: { phone: '13800000002', channelType: 'chuangLan', smsType: 5 } })
+    const reset = await srv.call('POST', `${U}/user/updPasswordByCode`, { body: { phone: '13800000002', code: srv.lastCode('13800000002'), password: 'NewPass1' } })
+    expect(reset.body.status).toBe(0)
+    expect((await login('NewPass1')).body.status).toBe(0)
+  })
+
   it('changes the password with the old one and keeps only this sign-in', async () => {
     const here = await srv.login('13800000001')
     const elsewhere = await srv.login('13800000001')
@@ -285,16 +295,19 @@ describe('colleagues and customer service', () => {
     expect((await sel(undefined, { roles: 9, suppliersId: 100 })).status).toBe(401)
   })
 
-  it('finds the customer-service accounts of a supplier, with their online state', async () => {
-    const platform = await sel(undefined, { suppliersId: 1, customerFlag: 1, permissionFlag: 0, page: 1, limit: 10 })
-    expect(platform.body.data.list).toEqual([{ id: 1005, account: 'KF1005', realName: '客服小美', nickname: '小美', isOnline: false }])
+  it('finds the customer-service accounts of a supplier for a signed-in user, with their online state and no sign-in names', async () => {
+    expect((await sel(undefined, { suppliersId: 1, customerFlag: 1, permissionFlag: 0, page: 1, limit: 10 })).status).toBe(401)
+    const t = await srv.login('13800000001')
+    const platform = await sel(t, { suppliersId: 1, customerFlag: 1, permissionFlag: 0, page: 1, limit: 10 })
+    expect(platform.body.data.list).toEqual([{ id: 1005, account: '1005', realName: '客服小美', nickname: '小美', isOnline: false }])
     const service = await srv.login('13800000005')
     const ws = await srv.connect(1005, service)
-    const online = await sel(undefined, { suppliersId: 1, customerFlag: 1 })
+    const online = await sel(t, { suppliersId: 1, customerFlag: 1 })
     expect(online.body.data.list[0].isOnline).toBe(true)
     ws.close()
-    const shop = await sel(undefined, { suppliersId: 201, customerFlag: 1 })
+    const shop = await sel(t, { suppliersId: 201, customerFlag: 1 })
     expect(shop.body.data.list.map((p: { id: number }) => p.id)).toEqual([1004])
+    expect(shop.text).not.toContain('SH1004')
   })
 
   it('shows a user\'s public record only to people who may talk to them', async () => {

@@ -14,6 +14,7 @@ import type {
   PublicUser,
   UserInfo,
 } from '../../src/api/types'
+import { attemptsOf, LOCKED_MESSAGE } from '../attempts'
 import { demoPassword, demoPayPassword, hashSecret, verifySecret } from '../auth'
 import { core } from '../core'
 import { MAX_PICTURE_BYTES, MAX_UPLOAD_BYTES, pictureName, savePicture, sniffPicture } from '../pictures'
@@ -41,6 +42,13 @@ const SMS_PURPOSE: Record<number, string> = {
 /** Account states: 0 in use (the home tab greets the user), 2 deregistration requested. */
 export const STATUS_ACTIVE = 0
 export const STATUS_CANCELLED = 2
+
+const deregistrationSteps = new WeakMap<DB, ((userId: number) => void)[]>()
+
+/** Work another area does when an account asks to be closed, inside the same transaction. */
+export function onDeregistration(db: DB, step: (userId: number) => void): void {
+  deregistrationSteps.set(db, [...(deregistrationSteps.get(db) ?? []), step])
+}
 
 /** Stricter mobile pattern of the extra verification. */
 const VERIFY_MOBILE = /^(13\d|14[1579]|15[0-35-9]|166|17\d|18\d|19[189])\d{8}$/
@@ -409,15 +417,17 @@ const tooLarge = () => httpFailure(413, '图片不能超过5MB')
 function routes({ user, admin }: { user: Hono; admin: Hono }, kit: Kit) {
   const { db } = kit
   const k = core(kit)
+  const attempts = attemptsOf(db, () => kit.now(), (line) => k.log(line))
 
   user.post('/cloud/admin-server/user/login', async (c) => {
     const b = await kit.body(c)
     const account = text(b, 'account', { max: 64 })
     const password = text(b, 'password', { max: 64 })
     const u = db.prepare(`SELECT * FROM users WHERE phone = ? OR account = ?`).get(account, account) as UserRow | undefined
-    // Unknown accounts cost the same time as wrong passwords.
-    const ok = await verifySecret(password, u?.password_hash ?? unknownAccountHash())
-    if (!u || !ok) return kit.fail(c, '账号或密码错误')
+    // Unknown accounts cost the same time, and lock the same way, as wrong passwords.
+    const outcome = await attempts.attempt(u?.id ?? account, 'password', () => verifySecret(password, u?.password_hash ?? unknownAccountHash()))
+    if (outcome === 'locked') return kit.fail(c, LOCKED_MESSAGE)
+    if (!u || outcome !== 'right') return kit.fail(c, '账号或密码错误')
     if (u.status === STATUS_CANCELLED) return kit.fail(c, '该账号已申请注销，无法登录')
     const reply: LoginReply = { token: k.sessions.open(u.id), userId: u.id }
     return kit.ok(c, reply)
@@ -491,6 +501,8 @@ function routes({ user, admin }: { user: Hono; admin: Hono }, kit: Kit) {
     const refusal = kit.useSmsCode(phone, 5, code)
     if (refusal) return kit.fail(c, refusal)
     changePassword(kit, null, u.id, password)
+    // The code proved the owner: a new password is not held back by guesses at the old one.
+    attempts.clear(u.id, 'password')
     return kit.ok(c, null)
   })
 
@@ -500,7 +512,9 @@ function routes({ user, admin }: { user: Hono; admin: Hono }, kit: Kit) {
     const oldPassword = text(b, 'oldPassword', { max: 64, message: '请输入旧密码' })
     const newPassword = text(b, 'newPassword', { ...LOGIN_PASSWORD, message: '请输入6~16位置密码' })
     const u = findUser(db, me.id)!
-    if (!(await verifySecret(oldPassword, u.password_hash))) return kit.fail(c, '旧密码错误')
+    const outcome = await attempts.attempt(me.id, 'password', () => verifySecret(oldPassword, u.password_hash))
+    if (outcome === 'locked') return kit.fail(c, LOCKED_MESSAGE)
+    if (outcome !== 'right') return kit.fail(c, '旧密码错误')
     changePassword(kit, c, me.id, newPassword)
     return kit.ok(c, null)
   })
@@ -580,12 +594,15 @@ function routes({ user, admin }: { user: Hono; admin: Hono }, kit: Kit) {
     const me = kit.user(c)
     const b = await kit.body(c)
     const reason = optText(b, 'reason', { max: 200 }) ?? null
-    db.prepare(`UPDATE users SET status = ?, cancel_requested_at = ?, cancel_reason = ? WHERE id = ?`).run(
-      STATUS_CANCELLED,
-      kit.now(),
-      reason,
-      me.id,
-    )
+    db.transaction(() => {
+      db.prepare(`UPDATE users SET status = ?, cancel_requested_at = ?, cancel_reason = ? WHERE id = ?`).run(
+        STATUS_CANCELLED,
+        kit.now(),
+        reason,
+        me.id,
+      )
+      for (const step of deregistrationSteps.get(db) ?? []) step(me.id)
+    })()
     endOtherSessions(kit, null, me.id)
     k.log('an account asked for deregistration')
     return kit.ok(c, null)
@@ -630,6 +647,7 @@ export function mayContact(db: DB, me: { id: number; suppliersId: number }, othe
 }
 
 function customerService(kit: Kit, c: Context, q: Record<string, string>) {
+  kit.user(c)
   const suppliersId = int(q, 'suppliersId', { min: 0 })
   const rows = kit.db
     .prepare(
@@ -641,7 +659,8 @@ function customerService(kit: Kit, c: Context, q: Record<string, string>) {
   const reply: PageResult<CustomerServiceAccount> = {
     list: shown.map((u) => ({
       id: u.id,
-      account: u.account ?? String(u.id),
+      // The chat page is opened with this but never reads it; sign-in names stay private.
+      account: String(u.id),
       realName: displayName(u),
       nickname: u.nickname,
       isOnline: kit.isOnline(u.id),

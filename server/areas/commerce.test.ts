@@ -1,8 +1,10 @@
+import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { demoPayPassword } from '../auth'
 import { SEED } from '../kit'
 import { testServer, type TestServer } from '../testing'
 import { CATALOGUE } from './catalogue/seed'
+import { createCommerceTables } from './commerce/schema'
 import { DEMO_SHOP_CARD, demoShopCardCode } from './commerce/seed'
 
 const P = CATALOGUE.products
@@ -422,5 +424,242 @@ describe('transfers', () => {
     expect((await get('/cloud/admin-server/user/yinlian/friendTransfer/refund', { orderNo: second.orderNo, messageId: second.messageId }, colleague)).body.status).toBe(0)
     expect(balance(SEED.staff)).toBeCloseTo(payer - 20)
     expect(balance(SEED.colleague)).toBeCloseTo(payee + 20)
+  })
+})
+
+/** A server of its own for a test that needs untouched demo data. */
+async function freshServer() {
+  const srv = await testServer()
+  const api = {
+    srv,
+    get: (path: string, query: Record<string, string | number>, token: string) => srv.call('GET', `/wechat${path}`, { query, token }),
+    post: (path: string, body: unknown, token: string) => srv.call('POST', `/wechat${path}`, { body, token }),
+    payToken: async (token: string) => (await api.get('/cloud/pay-server/pay/getPayToken', {}, token)).body.data as string,
+    balance: (userId: number) => srv.kit.accounts.record(userId)!.walletBalance,
+    /** An unpaid order of one line, with its number and amount. */
+    async order(token: string, productId: number, nums: number) {
+      const [address] = (await api.get('/cloud/product-server/receive-address/sel', { isDefault: 1 }, token)).body.data.list
+      const r = await api.post('/cloud/product-server/order/create', { orderVoList: [{ receiveAddressId: address.receiveId, goods: [{ id: productId, nums, name: '', stock: 0 }] }], noRepeat: await api.payToken(token) }, token)
+      expect(r.body.status).toBe(0)
+      return (await api.post('/cloud/product-server/order/orderList/online', [r.body.data[0].orderId], token)).body.data[0] as { orderId: number; orderNo: string; amounts: number }
+    },
+    async pay(token: string, orderNo: string, checkStr = demoPayPassword()) {
+      return api.post('/cloud/product-server/account/onlinepay', { orderNoList: [orderNo], noRepeat: await api.payToken(token), payMethod: 'integral', checkType: 1, checkStr }, token)
+    },
+    async transfer(token: string, fromUserId: number, toUserId: number, amount: string, checkStr = demoPayPassword()) {
+      return api.post('/cloud/admin-server/user/yinlian/friendTransfer', { fromUserId, toUserId, amount, noRepeat: await api.payToken(token), checkType: 1, checkStr }, token)
+    },
+    count: (sql: string, ...args: unknown[]) => (srv.kit.db.prepare(`SELECT COUNT(*) AS n ${sql}`).get(...args) as { n: number }).n,
+  }
+  return api
+}
+
+const succeeded = (replies: { body: any }[]) => replies.filter((r) => r.body.status === 0)
+
+describe('one winner among parallel requests', () => {
+  let f: Awaited<ReturnType<typeof freshServer>>
+  let buyer: string
+  beforeAll(async () => {
+    f = await freshServer()
+    buyer = await f.srv.login('13800000001')
+  })
+  afterAll(() => f.srv.close())
+
+  it.each([
+    ['goods', P.rice, 0],
+    ['voucher goods', P.movieTicket, 1],
+  ])('pays an order of %s once when five payments of it come at once', async (_kind, productId, vouchersPerItem) => {
+    const info = await f.order(buyer, productId, 1)
+    const before = f.balance(SEED.staff)
+    const replies = await Promise.all(Array.from({ length: 5 }, () => f.pay(buyer, info.orderNo)))
+    expect(succeeded(replies)).toHaveLength(1)
+    for (const r of replies.filter((r) => r.body.status !== 0)) expect(r.body).toMatchObject({ code: 200, status: 1, message: '订单状态已变更，请刷新后重试' })
+    expect(f.balance(SEED.staff)).toBeCloseTo(before - info.amounts)
+    expect(f.count("FROM capital_flows WHERE orderId = ? AND typeName = '线上消费'", info.orderId)).toBe(1)
+    expect(f.count('FROM payments WHERE orderId = ?', info.orderId)).toBe(1)
+    expect(f.count('FROM vouchers WHERE orderId = ?', info.orderId)).toBe(vouchersPerItem)
+  })
+
+  it('lets a payment and a cancel of one order not both happen', async () => {
+    const stock = () => (f.srv.kit.db.prepare('SELECT stock FROM products WHERE id = ?').get(P.charger) as { stock: number }).stock
+    const stockBefore = stock()
+    const info = await f.order(buyer, P.charger, 2)
+    const before = f.balance(SEED.staff)
+    const [paid, cancelled] = await Promise.all([
+      f.pay(buyer, info.orderNo),
+      new Promise((r) => setTimeout(r, 5)).then(() => f.post('/cloud/product-server/order/updateStatus', { orderId: info.orderId, orderStatus: 6 }, buyer)),
+    ])
+    expect(succeeded([paid, cancelled])).toHaveLength(1)
+    const status = (await f.get('/cloud/product-server/order/selectByOrderNo', { outOrderNumber: info.orderNo }, buyer)).body.data.orderStatus
+    if (paid.body.status === 0) {
+      expect(status).toBe(2)
+      expect(stock()).toBe(stockBefore - 2)
+      expect(f.balance(SEED.staff)).toBeCloseTo(before - info.amounts)
+    } else {
+      expect(status).toBe(6)
+      expect(stock()).toBe(stockBefore)
+      expect(f.balance(SEED.staff)).toBeCloseTo(before)
+    }
+  })
+
+  it('gives a shop card to one of two users activating it at once', async () => {
+    const other = await f.srv.login('13800000002')
+    const card = { account: DEMO_SHOP_CARD.cardNo, password: demoShopCardCode() }
+    const replies = await Promise.all([buyer, other].map((t) => f.post('/cloud/product-server/shop-card/verification', card, t)))
+    expect(succeeded(replies)).toHaveLength(1)
+    expect(replies.find((r) => r.body.status !== 0)!.body.message).toBe('该卡已被激活')
+    const owner = (f.srv.kit.db.prepare('SELECT userId FROM shop_cards WHERE cardNo = ?').get(DEMO_SHOP_CARD.cardNo) as { userId: number }).userId
+    expect(owner).toBe(replies[0].body.status === 0 ? SEED.staff : SEED.colleague)
+  })
+})
+
+describe('transfers to accounts being closed', () => {
+  let f: Awaited<ReturnType<typeof freshServer>>
+  let payer: string
+  beforeAll(async () => {
+    f = await freshServer()
+    payer = await f.srv.login('13800000001')
+  })
+  afterAll(() => f.srv.close())
+  const deregister = (token: string) => f.post('/cloud/admin-server/user/', { reason: '离职' }, token)
+  const waitingFor = (userId: number) => f.count('FROM transfers WHERE toUserId = ? AND status = 0', userId)
+
+  it('refuses points for a colleague who asked to close the account', async () => {
+    expect((await deregister(await f.srv.login('13800000007'))).body.status).toBe(0)
+    const before = f.balance(SEED.staff)
+    expect((await f.transfer(payer, SEED.staff, 1007, '10')).body).toMatchObject({ code: 200, status: 1, message: '对方账号已注销，无法转账' })
+    expect(f.balance(SEED.staff)).toBe(before)
+  })
+
+  it('sends waiting transfers back to their payers when the payee closes the account', async () => {
+    const payee = await f.srv.login('13800000006')
+    const before = f.balance(SEED.staff)
+    expect((await f.transfer(payer, SEED.staff, SEED.secondColleague, '30')).body.status).toBe(0)
+    expect(f.balance(SEED.staff)).toBeCloseTo(before - 30)
+    const t = f.srv.kit.db.prepare('SELECT * FROM transfers WHERE toUserId = ? ORDER BY id DESC').get(SEED.secondColleague) as { orderNo: string; messageId: number }
+    expect((await deregister(payee)).body.status).toBe(0)
+    expect(f.balance(SEED.staff)).toBeCloseTo(before)
+    expect(waitingFor(SEED.secondColleague)).toBe(0)
+    expect(f.srv.kit.chat.find(t.messageId)?.transferType).toBe(2)
+    const flows = (await f.get('/cloud/admin-server/capital-flow/appSel', { page: 1, limit: 1, userId: SEED.staff }, payer)).body.data.list
+    expect(flows[0]).toMatchObject({ typeName: '转账退回', changeFee: 30 })
+  })
+
+  it('leaves no points stranded when a transfer and the closing cross', async () => {
+    const payee = await f.srv.login('13800000002')
+    const before = f.balance(SEED.staff)
+    await Promise.all([f.transfer(payer, SEED.staff, SEED.colleague, '15'), new Promise((r) => setTimeout(r, 5)).then(() => deregister(payee))])
+    expect(waitingFor(SEED.colleague)).toBe(0)
+    expect(f.balance(SEED.staff)).toBeCloseTo(before)
+  })
+})
+
+describe('guessing secrets', () => {
+  let f: Awaited<ReturnType<typeof freshServer>>
+  beforeAll(async () => {
+    f = await freshServer()
+  })
+  afterAll(() => f.srv.close())
+
+  type Fresh = Awaited<ReturnType<typeof freshServer>>
+  // Each secret is tried by its own account, so the cases do not lock one another.
+  const cases: [string, string, (f: Fresh, token: string, right: boolean) => Promise<{ body: any }>, string][] = [
+    ['sign-in password', '13800000007', (f, _token, right) => f.srv.call('POST', '/wechat/cloud/admin-server/user/login', { body: { account: '13800000007', password: right ? 'Demo1234' : 'Wrong999' } }), '账号或密码错误'],
+    ['payment password', '13800000006', (f, token, right) => f.transfer(token, SEED.secondColleague, SEED.staff, '1', right ? demoPayPassword() : '999999'), '支付密码错误'],
+    ['card code', '13800000002', (f, token, right) => f.post('/cloud/product-server/shop-card/verification', { account: DEMO_SHOP_CARD.cardNo, password: right ? demoShopCardCode() : '999999' }, token), '卡号或激活码错误'],
+  ]
+
+  it.each(cases)('locks the %s for 15 minutes after five wrong tries, even against parallel guesses', async (_secret, phone, tryIt, wrongMessage) => {
+    const token = await f.srv.login(phone)
+    const attempt = (right: boolean) => tryIt(f, token, right)
+    expect((await attempt(false)).body.message).toBe(wrongMessage)
+    const guesses = await Promise.all(Array.from({ length: 30 }, () => attempt(false)))
+    expect(guesses.every((r) => r.body.status !== 0)).toBe(true)
+    const locked = await attempt(true)
+    expect(locked.body).toMatchObject({ code: 200, status: 1, message: '密码错误次数过多，请15分钟后再试' })
+    const { id } = f.srv.kit.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }
+    expect(f.srv.logs.some((l) => l.includes(`account ${id}`))).toBe(true)
+    f.srv.advance(15 * 60 * 1000)
+    expect((await attempt(true)).body.status).toBe(0)
+    // The right secret resets the count.
+    for (let i = 0; i < 4; i++) expect((await attempt(false)).body.message).toBe(wrongMessage)
+    expect((await attempt(true)).body.status).toBe(0)
+  })
+
+  it('names no secret in the lock lines', () => {
+    const all = f.srv.logs.join('\n')
+    for (const secret of ['Wrong999', 'Demo1234', '999999', demoPayPassword(), demoShopCardCode(), '13800000007']) expect(all).not.toContain(secret)
+  })
+})
+
+describe('the default address', () => {
+  let f: Awaited<ReturnType<typeof freshServer>>
+  let owner: string
+  beforeAll(async () => {
+    f = await freshServer()
+    owner = await f.srv.login('13800000001')
+  })
+  afterAll(() => f.srv.close())
+
+  const fields = { receiver: '张伟', receiverPhone: '13912345678', province: '四川省', city: '成都市', area: '青羊区', addressCode: '22,0,2' }
+  const list = async () => (await f.get('/cloud/product-server/receive-address/sel', {}, owner)).body.data.list as any[]
+  const upd = (a: any, change: Record<string, unknown>) => f.post('/cloud/product-server/receive-address/upd', { ...a, ...change }, owner)
+  const defaults = async () => (await list()).filter((a) => a.isDefault === 1).map((a) => a.address)
+
+  /** Three addresses, "一号" the default. */
+  async function threeAddresses() {
+    for (const a of await list()) await f.post('/cloud/product-server/receive-address/del', { id: a.receiveId }, owner)
+    for (const [address, isDefault] of [['一号', 1], ['二号', 0], ['三号', 0]] as const) {
+      expect((await f.post('/cloud/product-server/receive-address/add', { ...fields, address, isDefault }, owner)).body.status).toBe(0)
+    }
+    const all = await list()
+    return Object.fromEntries(all.map((a) => [a.address, a])) as Record<'一号' | '二号' | '三号', any>
+  }
+
+  it.each([
+    ['unticking the default', (a: any) => upd(a['一号'], { isDefault: 0 }), ['一号']],
+    ['editing the default without the field', (a: any) => { const { isDefault: _, ...rest } = a['一号']; return upd(rest, { receiver: '张先生' }) }, ['一号']],
+    ['editing another without the field', (a: any) => { const { isDefault: _, ...rest } = a['二号']; return upd(rest, { receiver: '张先生' }) }, ['一号']],
+    ['choosing another', (a: any) => upd(a['二号'], { isDefault: 1 }), ['二号']],
+    ['deleting the default', (a: any) => f.post('/cloud/product-server/receive-address/del', { id: a['一号'].receiveId }, owner), ['三号']],
+  ])('keeps exactly one default after %s', async (_case, change, expected) => {
+    const a = await threeAddresses()
+    expect((await change(a)).body.status).toBe(0)
+    expect(await defaults()).toEqual(expected)
+  })
+
+  it('keeps exactly one default through parallel edits', async () => {
+    const a = await threeAddresses()
+    const replies = await Promise.all([upd(a['一号'], { isDefault: 0 }), upd(a['二号'], { isDefault: 1 }), upd(a['三号'], { isDefault: 1 }), upd(a['一号'], { receiver: '张先生' })])
+    expect(succeeded(replies)).toHaveLength(4)
+    expect(await defaults()).toHaveLength(1)
+  })
+})
+
+describe('partner-card page', () => {
+  it('is opened by a random key, not by the voucher id', async () => {
+    const valid = (await get('/cloud/product-server/voucher/sel', { page: 1, limit: 50, usedFlag: 1 })).body.data.list
+    const card = valid.find((v: any) => v.type === 0 && v.url)
+    expect(card.url).toMatch(new RegExp(`^${s.url}/wechat/partner-card/[0-9a-f]{32}$`))
+    const page = await fetch(card.url)
+    expect(await page.text()).toContain('可使用')
+    for (const guess of [String(card.id), String(card.id + 1), 'x'.repeat(32)]) {
+      expect((await fetch(`${s.url}/wechat/partner-card/${guess}`)).status).toBe(404)
+    }
+  })
+
+  it('gives the partner cards of a database made before page keys one, once', () => {
+    const db = new Database(':memory:')
+    db.exec(`CREATE TABLE vouchers (id INTEGER PRIMARY KEY, userId INTEGER NOT NULL, productId INTEGER NOT NULL, orderId INTEGER,
+      code TEXT NOT NULL UNIQUE, type INTEGER NOT NULL, usedFlag INTEGER NOT NULL DEFAULT 1, price REAL, url TEXT NOT NULL DEFAULT '',
+      createTime TEXT NOT NULL, usedTime TEXT)`)
+    db.exec(`INSERT INTO vouchers (userId, productId, code, type, url, createTime) VALUES (1, 1, 'a', 0, 'partner-card/1', 'x'), (1, 1, 'b', 1, '', 'x')`)
+    createCommerceTables(db)
+    const first = db.prepare('SELECT type, url, pageKey FROM vouchers ORDER BY id').all() as { url: string; pageKey: string | null }[]
+    expect(first[0].pageKey).toMatch(/^[0-9a-f]{32}$/)
+    expect(first[0].url).toBe(`partner-card/${first[0].pageKey}`)
+    expect(first[1]).toMatchObject({ url: '', pageKey: null })
+    createCommerceTables(db)
+    expect(db.prepare('SELECT type, url, pageKey FROM vouchers ORDER BY id').all()).toEqual(first)
   })
 })

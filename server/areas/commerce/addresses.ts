@@ -51,7 +51,7 @@ function addressFields(body: Record<string, unknown>) {
     city: text(body.city, '城市', { required: true, max: 20 }).trim(),
     area: text(body.area, '区县', { required: true, max: 20 }).trim(),
     address: text(body.address, '详细地址', { required: true, max: 100 }).trim(),
-    isDefault: optChoice(body.isDefault, '默认地址', [0, 1]) ?? 0,
+    isDefault: optChoice(body.isDefault, '默认地址', [0, 1]),
     addressCode,
   }
 }
@@ -59,6 +59,17 @@ function addressFields(body: Record<string, unknown>) {
 export function addressRoutes(user: Hono, kit: Kit): void {
   const { db } = kit
   const clearDefault = db.prepare('UPDATE addresses SET isDefault = 0 WHERE userId = ? AND id != ?')
+  const setDefault = db.prepare('UPDATE addresses SET isDefault = 1 WHERE id = ?')
+  /** Makes `chosen` the default, or else keeps exactly one default while the user has any
+   *  address: the present one, or the newest. */
+  const settleDefault = (userId: number, chosen?: number | bigint) => {
+    const keep = db.prepare('SELECT id FROM addresses WHERE userId = ? ORDER BY (id = ?) DESC, isDefault DESC, id DESC LIMIT 1').get(userId, chosen ?? 0) as
+      | { id: number }
+      | undefined
+    if (!keep) return
+    setDefault.run(keep.id)
+    clearDefault.run(userId, keep.id)
+  }
   const count = (userId: number) => (db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE userId = ?').get(userId) as { n: number }).n
 
   user.get(
@@ -80,15 +91,14 @@ export function addressRoutes(user: Hono, kit: Kit): void {
       const fields = addressFields(await kit.body(c))
       if (count(me.id) >= MAX_ADDRESSES) throw new Refusal(`最多保存${MAX_ADDRESSES}个收货地址`)
       db.transaction(() => {
-        // A user's first address is the default one.
-        const isDefault = fields.isDefault === 1 || count(me.id) === 0 ? 1 : 0
         const created = db
           .prepare(
             `INSERT INTO addresses (userId, receiver, receiverPhone, province, city, area, address, isDefault, addressCode, createTime)
-             VALUES (@userId, @receiver, @receiverPhone, @province, @city, @area, @address, @isDefault, @addressCode, @createTime)`,
+             VALUES (@userId, @receiver, @receiverPhone, @province, @city, @area, @address, 0, @addressCode, @createTime)`,
           )
-          .run({ ...fields, isDefault, userId: me.id, createTime: nowText(kit) })
-        if (isDefault) clearDefault.run(me.id, created.lastInsertRowid)
+          .run({ ...fields, userId: me.id, createTime: nowText(kit) })
+        // A user's first address becomes the default all the same.
+        settleDefault(me.id, fields.isDefault === 1 ? created.lastInsertRowid : undefined)
       })()
       return kit.ok(c)
     }),
@@ -105,9 +115,10 @@ export function addressRoutes(user: Hono, kit: Kit): void {
       db.transaction(() => {
         db.prepare(
           `UPDATE addresses SET receiver = @receiver, receiverPhone = @receiverPhone, province = @province, city = @city,
-             area = @area, address = @address, isDefault = @isDefault, addressCode = @addressCode WHERE id = @id`,
+             area = @area, address = @address, addressCode = @addressCode WHERE id = @id`,
         ).run({ ...fields, id: addressId })
-        if (fields.isDefault === 1) clearDefault.run(me.id, addressId)
+        // Unticking the default keeps it: the default only moves when another address is chosen.
+        settleDefault(me.id, fields.isDefault === 1 ? addressId : undefined)
       })()
       return kit.ok(c)
     }),
@@ -123,9 +134,7 @@ export function addressRoutes(user: Hono, kit: Kit): void {
       db.transaction(() => {
         db.prepare('DELETE FROM addresses WHERE id = ?').run(addressId)
         // Orders keep their own copy of the address, so removing it changes no order.
-        if (row.isDefault === 1) {
-          db.prepare('UPDATE addresses SET isDefault = 1 WHERE id = (SELECT MAX(id) FROM addresses WHERE userId = ?)').run(me.id)
-        }
+        settleDefault(me.id)
       })()
       return kit.ok(c)
     }),

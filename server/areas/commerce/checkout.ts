@@ -27,6 +27,8 @@ export interface OrderPick {
 const TOP_UP = 2
 const WHOLE_ORDER_RETURN = 3
 const NOT_YET_MOVED = 1
+/** Order statuses from which a return may be asked for. */
+const RETURNABLE = [2, 3, 5, 10]
 
 /** Today's flash-sale price of a product, when it is on sale today. */
 function todaysSalePrice(db: DB, productId: number): number | undefined {
@@ -166,9 +168,11 @@ export function checkoutRoutes(user: Hono, kit: Kit): void {
       const next = choice(body.orderStatus, '订单状态', [5, 6, 7])
       // Which status each change may start from: cancel an unpaid order, confirm or exchange a delivered one.
       const from: Record<number, number[]> = { 6: [0, 1, 11], 5: [3], 7: [3, 5] }
-      if (!from[next].includes(order.orderStatus)) throw new Refusal('当前订单状态不能进行该操作')
+      const refused = '当前订单状态不能进行该操作'
+      if (!from[next].includes(order.orderStatus)) throw new Refusal(refused)
       db.transaction(() => {
-        db.prepare('UPDATE orders SET orderStatus = ? WHERE id = ?').run(next, order.id)
+        const changed = db.prepare(`UPDATE orders SET orderStatus = ? WHERE id = ? AND orderStatus IN (${from[next].join(',')})`).run(next, order.id)
+        if (changed.changes !== 1) throw new Refusal(refused)
         if (next === 6) returnStock(db, order.id)
       })()
       return kit.ok(c)
@@ -187,7 +191,7 @@ export function checkoutRoutes(user: Hono, kit: Kit): void {
         return { productId: id(e.productId, '商品ID'), variantId: optId(e.specificationDetailId, '规格ID') ?? null }
       })
       const order = ownOrderByNo(kit, me.id, orderNo)
-      if (order.tradeType === 4 || ![2, 3, 5, 10].includes(order.orderStatus)) throw new Refusal('该订单不能申请退货')
+      if (order.tradeType === 4 || !RETURNABLE.includes(order.orderStatus)) throw new Refusal('该订单不能申请退货')
       const lines = linesOf(kit, order.id)
       const open = lines.filter((l) => l.refundStatus === 0 || l.refundStatus === 3)
       const chosen = picked.map((p) => {
@@ -199,8 +203,12 @@ export function checkoutRoutes(user: Hono, kit: Kit): void {
         throw new Refusal('网易商品暂不支持部分退货')
       }
       db.transaction(() => {
-        for (const l of chosen) db.prepare('UPDATE order_lines SET refundStatus = 1 WHERE id = ?').run(l.id)
-        db.prepare('UPDATE orders SET orderStatus = 4 WHERE id = ?').run(order.id)
+        const changed = db.prepare(`UPDATE orders SET orderStatus = 4 WHERE id = ? AND orderStatus IN (${RETURNABLE.join(',')})`).run(order.id)
+        if (changed.changes !== 1) throw new Refusal('该订单不能申请退货')
+        for (const l of chosen) {
+          const asked = db.prepare('UPDATE order_lines SET refundStatus = 1 WHERE id = ? AND refundStatus IN (0, 3)').run(l.id)
+          if (asked.changes !== 1) throw new Refusal('所选商品不能申请退款')
+        }
       })()
       return kit.ok(c)
     }),

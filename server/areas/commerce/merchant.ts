@@ -148,7 +148,8 @@ export function merchantRoutes(user: Hono, admin: Hono, kit: Kit): void {
             )
             .run(newOrderNo(db, now), code.userId, me.suppliersId, points, `到店扫码付款 ${points.toFixed(2)}积分`, at, at).lastInsertRowid,
         )
-        db.prepare('UPDATE pay_codes SET orderId = ? WHERE token = ?').run(orderId, token)
+        const used = db.prepare('UPDATE pay_codes SET orderId = ? WHERE token = ? AND orderId IS NULL').run(orderId, token)
+        if (used.changes !== 1) throw new Refusal('付款码已使用，请让顾客刷新')
         db.prepare('INSERT INTO payments (orderId, userId, payMethod, payAmount, createTime) VALUES (?, ?, ?, ?, ?)').run(orderId, code.userId, 'integral', points, at)
         db.prepare('INSERT INTO pay_ins (suppliersId, userId, orderId, payAmount, createTime) VALUES (?, ?, ?, ?, ?)').run(me.suppliersId, code.userId, orderId, points, at)
         addFlow(db, { userId: code.userId, type: 1, change: -points, after: wallet.balance, typeName: '线下消费', suppliersId: me.suppliersId, orderId, at: now })
@@ -187,7 +188,7 @@ export function merchantRoutes(user: Hono, admin: Hono, kit: Kit): void {
         // The write-off code carries the holder's current pay-code token: proof the holder shows it now.
         const holder = findPayCode(token)
         if (!holder || holder.userId !== voucher.userId || kit.now() > holder.expireDate) throw new Refusal('核销码已失效，请让顾客刷新')
-        markVoucherUsed(kit, voucher.id)
+        if (!markVoucherUsed(kit, voucher.id)) throw new Refusal('该券已核销')
         if (voucher.orderId !== null) {
           const open = db.prepare('SELECT COUNT(*) AS n FROM vouchers WHERE orderId = ? AND usedFlag = 1').get(voucher.orderId) as { n: number }
           if (open.n === 0) db.prepare('UPDATE orders SET orderStatus = 5 WHERE id = ? AND orderStatus = 8').run(voucher.orderId)

@@ -3,6 +3,8 @@
 import { randomInt } from 'node:crypto'
 import type { Hono } from 'hono'
 import type { OnlinePayReply, PayCodeToken, PaymentMethodFlags, PayStatusReply } from '../../../src/api/types'
+import { attemptsOf, LOCKED_MESSAGE, type Attempts } from '../../attempts'
+import { core } from '../../core'
 import { ROLE_VISITOR, type DB, type Kit, type SessionUser } from '../../kit'
 import { escapeHtml, htmlPage, missingPage, round2, timeText } from '../catalogue/common'
 import { amount as readAmount, BadInput, guarded, judged, optChoice, Refusal, text } from '../catalogue/input'
@@ -17,6 +19,7 @@ export const REAL_NAME_MISSING = 824001
 const METHODS = ['integral', 'wechat', 'alipay', 'integralAndWechat', 'integralAndAlipay'] as const
 type Method = (typeof METHODS)[number]
 const PAYABLE = [0, 1, 11]
+const ORDER_CHANGED = '订单状态已变更，请刷新后重试'
 /** Goods that become vouchers when paid: written off by the shop's scan (4) or by hand (9). */
 const VOUCHER_TYPE_BY_PRODUCT: Record<number, number> = { 4: 1, 9: 2 }
 const PAY_CODE_LIFETIME_MS = 60 * 1000
@@ -28,31 +31,42 @@ export function addFlow(db: DB, f: { userId: number; type: number; status?: numb
   ).run(f.userId, f.type, f.status ?? 1, Math.abs(f.change), f.after, f.typeName, f.suppliersId ?? null, f.toUserId ?? null, f.orderId ?? null, timeText(f.at))
 }
 
+/** The lock book of wrong payment passwords and card codes. */
+export function secretAttempts(kit: Kit): Attempts {
+  return attemptsOf(kit.db, () => kit.now(), (line) => core(kit).log(line))
+}
+
 /** Checks the payment password or the SMS code the user entered for a payment. */
 export async function checkPayment(kit: Kit, me: SessionUser, body: Record<string, unknown>): Promise<void> {
   const checkType = judged(() => optChoice(body.checkType, '验证方式', [1, 2]))
   const checkStr = judged(() => text(body.checkStr, '验证内容', { max: 10 }))
   if (checkType === undefined || checkStr === '') throw new Refusal('请输入支付密码或短信验证码')
   if (checkType === 1) {
-    if (!(await kit.accounts.checkPayPassword(me.id, checkStr))) throw new Refusal('支付密码错误')
+    const outcome = await secretAttempts(kit).attempt(me.id, 'payPassword', () => kit.accounts.checkPayPassword(me.id, checkStr))
+    if (outcome === 'locked') throw new Refusal(LOCKED_MESSAGE)
+    if (outcome === 'wrong') throw new Refusal('支付密码错误')
     return
   }
   const refused = kit.useSmsCode(me.phone, 2, checkStr)
   if (refused) throw new Refusal(refused)
 }
 
-/** Marks paid orders: their payment, sales, vouchers for voucher goods, and the new status. */
+/** Marks a paid order: its new status (only while it is still unpaid), payment, sales and
+ *  vouchers for voucher goods. Run inside the payment's transaction. */
 function settle(kit: Kit, me: SessionUser, order: OrderRow, method: string, points: number, balanceAfter: number | null): void {
   const { db } = kit
   const now = new Date(kit.now())
   const lines = linesOf(kit, order.id)
-  let allVirtual = lines.length > 0
+  const typeOf = (productId: number) => (db.prepare('SELECT productType FROM products WHERE id = ?').get(productId) as { productType: number }).productType
+  const allVirtual = lines.length > 0 && lines.every((l) => VIRTUAL_GOODS.has(typeOf(l.productId)))
+  const paid = db
+    .prepare(`UPDATE orders SET orderStatus = ?, payTime = ? WHERE id = ? AND orderStatus IN (${PAYABLE.join(',')})`)
+    .run(allVirtual ? 8 : 2, timeText(now), order.id)
+  if (paid.changes !== 1) throw new Refusal(ORDER_CHANGED)
   for (const l of lines) {
-    const type = (db.prepare('SELECT productType FROM products WHERE id = ?').get(l.productId) as { productType: number }).productType
-    allVirtual &&= VIRTUAL_GOODS.has(type)
     db.prepare('UPDATE products SET sales = sales + ? WHERE id = ?').run(l.quantity, l.productId)
     if (l.specificationDetailId !== null) db.prepare('UPDATE spec_details SET sales = sales + ? WHERE id = ?').run(l.quantity, l.specificationDetailId)
-    const voucherType = VOUCHER_TYPE_BY_PRODUCT[type]
+    const voucherType = VOUCHER_TYPE_BY_PRODUCT[typeOf(l.productId)]
     if (voucherType === undefined) continue
     const unit = linePrice(l)
     for (let k = 0; k < l.quantity; k++) {
@@ -67,7 +81,6 @@ function settle(kit: Kit, me: SessionUser, order: OrderRow, method: string, poin
       )
     }
   }
-  db.prepare('UPDATE orders SET orderStatus = ?, payTime = ? WHERE id = ?').run(allVirtual ? 8 : 2, timeText(now), order.id)
   db.prepare('INSERT INTO payments (orderId, userId, payMethod, payAmount, createTime) VALUES (?, ?, ?, ?, ?)').run(order.id, me.id, method, order.amounts, timeText(now))
   if (points > 0 && balanceAfter !== null) {
     addFlow(db, { userId: me.id, type: 2, change: -points, after: balanceAfter, typeName: '线上消费', suppliersId: order.suppliersId, orderId: order.id, at: now })
@@ -117,7 +130,7 @@ export function paymentRoutes(user: Hono, kit: Kit): void {
       const orders = body.orderNoList.map((v) => {
         const orderNo = text(v, '订单号', { required: true, max: 40 })
         const o = ownOrderByNo(kit, me.id, orderNo)
-        if (!PAYABLE.includes(o.orderStatus)) throw new Refusal('订单状态已变更，请刷新后重试')
+        if (!PAYABLE.includes(o.orderStatus)) throw new Refusal(ORDER_CHANGED)
         return o
       })
       if (new Set(orders.map((o) => o.id)).size !== orders.length) throw new BadInput('订单号重复')

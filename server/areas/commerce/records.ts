@@ -1,5 +1,5 @@
 // Orders as the replies carry them, read from the order tables and the catalogue.
-import { randomInt } from 'node:crypto'
+import { randomBytes, randomInt } from 'node:crypto'
 import type { OrderLine, OrderRecord } from '../../../src/api/types'
 import type { DB, Kit } from '../../kit'
 import { nowText, timeText } from '../catalogue/common'
@@ -56,9 +56,14 @@ export function newVoucherCode(db: DB): string {
   }
 }
 
-/** Marks a voucher written off, now. */
-export function markVoucherUsed(kit: Kit, voucherId: number): void {
-  kit.db.prepare('UPDATE vouchers SET usedFlag = 2, usedTime = ? WHERE id = ?').run(nowText(kit), voucherId)
+/** The address key of a voucher's card page: random, so no one reads another's card by counting. */
+export function newVoucherPageKey(): string {
+  return randomBytes(16).toString('hex')
+}
+
+/** Marks a valid voucher written off, now; false when it was no longer valid. */
+export function markVoucherUsed(kit: Kit, voucherId: number): boolean {
+  return kit.db.prepare('UPDATE vouchers SET usedFlag = 2, usedTime = ? WHERE id = ? AND usedFlag = 1').run(nowText(kit), voucherId).changes === 1
 }
 
 export function findOrder(kit: Kit, orderId: number): OrderRow | undefined {

@@ -2,6 +2,7 @@
 // tokens, parcels, vouchers, shop cards, points statements, pay codes and merchants' pay-ins.
 // Products, variants and suppliers are the catalogue's tables; users are the account area's.
 import type { DB } from '../../kit'
+import { newVoucherPageKey } from './records'
 
 export function createCommerceTables(db: DB): void {
   db.exec(`
@@ -115,6 +116,7 @@ export function createCommerceTables(db: DB): void {
       usedFlag INTEGER NOT NULL DEFAULT 1,
       price REAL,
       url TEXT NOT NULL DEFAULT '',
+      pageKey TEXT,
       createTime TEXT NOT NULL,
       usedTime TEXT
     );
@@ -191,4 +193,15 @@ export function createCommerceTables(db: DB): void {
       createTime TEXT NOT NULL
     );
   `)
+  // Database files made before vouchers had page keys: give their partner cards one.
+  const columns = db.prepare('PRAGMA table_info(vouchers)').all() as { name: string }[]
+  if (!columns.some((col) => col.name === 'pageKey')) {
+    db.exec('ALTER TABLE vouchers ADD COLUMN pageKey TEXT')
+    const cards = db.prepare("SELECT id FROM vouchers WHERE type = 0 AND url LIKE 'partner-card/%'").all() as { id: number }[]
+    for (const { id } of cards) {
+      const key = newVoucherPageKey()
+      db.prepare('UPDATE vouchers SET pageKey = ?, url = ? WHERE id = ?').run(key, `partner-card/${key}`, id)
+    }
+  }
+  db.exec('CREATE UNIQUE INDEX IF NOT EXISTS vouchers_page_key ON vouchers(pageKey)')
 }

@@ -7,7 +7,7 @@ import { SEED } from '../../kit'
 import { CATALOGUE } from '../catalogue/seed'
 import { effectivePrice, round2, shifted, timeText } from '../catalogue/common'
 import { findProduct, variantNames, variantPrices, type VariantRow } from '../catalogue/products'
-import { newOrderNo, newVoucherCode } from './records'
+import { newOrderNo, newVoucherCode, newVoucherPageKey } from './records'
 
 const P = CATALOGUE.products
 
@@ -291,7 +291,10 @@ export function seedCommerce(db: DB): void {
       const id = Number(
         addVoucher.run(o.user, p.id, orderId, newVoucherCode(db), v.type, v.usedFlag ?? 1, lines[0].unit, '', timeText(shifted(0, 3, at)), v.usedFlag === 2 ? timeText(shifted(1, 0, at)) : null).lastInsertRowid,
       )
-      if (v.url) db.prepare('UPDATE vouchers SET url = ? WHERE id = ?').run(`${v.url}${id}`, id)
+      if (v.url) {
+        const key = newVoucherPageKey()
+        db.prepare('UPDATE vouchers SET pageKey = ?, url = ? WHERE id = ?').run(key, `${v.url}${key}`, id)
+      }
     }
   })
   // A voucher of the colleague's, so that one user's vouchers never show another's.

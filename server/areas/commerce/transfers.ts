@@ -3,6 +3,7 @@
 import { randomInt } from 'node:crypto'
 import type { Hono } from 'hono'
 import type { Kit } from '../../kit'
+import { onDeregistration, STATUS_ACTIVE } from '../account'
 import { timeText } from '../catalogue/common'
 import { amount as readAmount, guarded, id, judged, Refusal, sameUser, text } from '../catalogue/input'
 import { requireMoved } from './checkout'
@@ -33,12 +34,18 @@ export function transferRoutes(user: Hono, kit: Kit): void {
       const toUserId = id(body.toUserId, '收款用户')
       const points = judged(() => readAmount(body.amount, '转账积分', { min: 0.01, max: 100000 }))
       if (toUserId === me.id) throw new Refusal('不能给自己转账')
-      const payee = kit.accounts.record(toUserId)
-      if (!payee || payee.suppliersId !== me.suppliersId) throw new Refusal('只能给本公司同事转账')
+      const payeeOpen = () => {
+        const payee = kit.accounts.record(toUserId)
+        if (!payee || payee.suppliersId !== me.suppliersId) throw new Refusal('只能给本公司同事转账')
+        // Points sent to an account being closed could never be accepted.
+        if (payee.status !== STATUS_ACTIVE) throw new Refusal('对方账号已注销，无法转账')
+      }
+      payeeOpen()
       requireMoved(kit, me.id)
       await checkPayment(kit, me, body)
       const now = new Date(kit.now())
       db.transaction(() => {
+        payeeOpen()
         usePayToken(kit, me.id, body.noRepeat)
         const wallet = kit.accounts.movePoints(me.id, -points)
         if (!wallet) throw new Refusal('积分余额不足')
@@ -74,7 +81,8 @@ export function transferRoutes(user: Hono, kit: Kit): void {
 
   const settle = (t: TransferRow, status: 1 | 2) => {
     const now = new Date(kit.now())
-    db.prepare('UPDATE transfers SET status = ?, settledTime = ? WHERE id = ? AND status = 0').run(status, timeText(now), t.id)
+    const settled = db.prepare('UPDATE transfers SET status = ?, settledTime = ? WHERE id = ? AND status = 0').run(status, timeText(now), t.id)
+    if (settled.changes !== 1) throw new Refusal('该转账已处理')
     kit.chat.setTransferType(t.messageId!, status)
     const receiver = status === 1 ? t.toUserId : t.fromUserId
     const wallet = kit.accounts.movePoints(receiver, t.amount)
@@ -90,6 +98,11 @@ export function transferRoutes(user: Hono, kit: Kit): void {
       at: now,
     })
   }
+
+  // An account being closed sends back what is still waiting for it, in the closing's transaction.
+  onDeregistration(db, (userId) => {
+    for (const t of db.prepare('SELECT * FROM transfers WHERE toUserId = ? AND status = 0 ORDER BY id').all(userId) as TransferRow[]) settle(t, 2)
+  })
 
   user.get(
     '/cloud/admin-server/user/yinlian/confirm',

@@ -10,6 +10,7 @@ import type {
   VoucherRow,
   VoucherUsedFlag,
 } from '../../../src/api/types'
+import { LOCKED_MESSAGE } from '../../attempts'
 import { verifySecret } from '../../auth'
 import type { Kit } from '../../kit'
 import { htmlPage, missingPage, nowText, pageOf } from '../catalogue/common'
@@ -19,6 +20,7 @@ import { findShop } from '../catalogue/suppliers'
 import { ownAddress } from './addresses'
 import { createOrders } from './checkout'
 import { linePrice, linesOf, markVoucherUsed } from './records'
+import { secretAttempts } from './payment'
 import { usePayToken } from './tokens'
 
 interface VoucherTableRow {
@@ -110,8 +112,7 @@ export function walletRoutes(user: Hono, kit: Kit): void {
       const v = ownVoucher(me.id, id((await kit.body(c)).id, '卡券ID'))
       if (!v) throw new Refusal('卡券不存在')
       if (!MARKABLE.includes(v.type)) throw new Refusal('该券需由商家核销')
-      if (v.usedFlag !== 1) throw new Refusal('该券已使用')
-      markVoucherUsed(kit, v.id)
+      if (v.usedFlag !== 1 || !markVoucherUsed(kit, v.id)) throw new Refusal('该券已使用')
       return kit.ok(c)
     }),
   )
@@ -128,10 +129,12 @@ export function walletRoutes(user: Hono, kit: Kit): void {
   )
 
   // The stand-in for the partner chain's card page shown for a partner card.
+  // Public, as the web view opens it without the app's headers; the random key stands for the card.
   user.get(
-    '/partner-card/:id',
+    '/partner-card/:key',
     guarded(kit, (c) => {
-      const v = db.prepare('SELECT * FROM vouchers WHERE id = ? AND type = 0').get(id(c.req.param('id'), '卡券ID')) as VoucherTableRow | undefined
+      const key = c.req.param('key') ?? ''
+      const v = (/^[0-9a-f]{32}$/.test(key) ? db.prepare('SELECT * FROM vouchers WHERE pageKey = ? AND type = 0').get(key) : undefined) as VoucherTableRow | undefined
       if (!v) return missingPage(c)
       const used = v.usedFlag === 2
       return c.html(
@@ -154,13 +157,16 @@ export function walletRoutes(user: Hono, kit: Kit): void {
       const password = text(body.password, '激活码', { required: true, max: 6 })
       if (!/^\d{8}$/.test(account)) throw new BadInput('卡号输入错误')
       if (!/^\d{6}$/.test(password)) throw new BadInput('激活码输入错误')
-      const card = db.prepare('SELECT * FROM shop_cards WHERE cardNo = ?').get(account) as ShopCardRow | undefined
-      if (!card || !(await verifySecret(password, card.codeHash))) throw new Refusal('卡号或激活码错误')
-      if (card.userId !== null && card.userId !== me.id) throw new Refusal('该卡已被激活')
+      const found = db.prepare('SELECT * FROM shop_cards WHERE cardNo = ?').get(account) as ShopCardRow | undefined
+      // An unknown card number is a wrong guess as much as a wrong code.
+      const outcome = await secretAttempts(kit).attempt(me.id, 'cardCode', async () => !!found && (await verifySecret(password, found.codeHash)))
+      if (outcome === 'locked') throw new Refusal(LOCKED_MESSAGE)
+      if (outcome === 'wrong' || !found) throw new Refusal('卡号或激活码错误')
+      // Another user may have activated it while the code was checked: the update decides.
+      const won = db.prepare('UPDATE shop_cards SET userId = ?, activatedAt = ? WHERE id = ? AND userId IS NULL').run(me.id, nowText(kit), found.id).changes === 1
+      const card = db.prepare('SELECT * FROM shop_cards WHERE id = ?').get(found.id) as ShopCardRow
+      if (!won && card.userId !== me.id) throw new Refusal('该卡已被激活')
       if (card.orderId !== null) throw new Refusal('该卡已兑换')
-      if (card.userId === null) {
-        db.prepare('UPDATE shop_cards SET userId = ?, activatedAt = ? WHERE id = ? AND userId IS NULL').run(me.id, nowText(kit), card.id)
-      }
       const t = db.prepare('SELECT name, title FROM shop_card_types WHERE id = ?').get(card.typeId) as { name: string; title: string | null }
       const reply: ActivatedCard = { shopCardId: card.id, shopCardTypeName: t.name, title: t.title }
       return kit.ok(c, reply)
@@ -221,7 +227,8 @@ export function walletRoutes(user: Hono, kit: Kit): void {
       db.transaction(() => {
         usePayToken(kit, me.id, body.noRepeat)
         const [orderId] = createOrders(kit, me, [{ addressId, goods: [{ productId, quantity: 1 }] }], { exchange: true })
-        db.prepare('UPDATE shop_cards SET orderId = ? WHERE id = ?').run(orderId, card.id)
+        const used = db.prepare('UPDATE shop_cards SET orderId = ? WHERE id = ? AND userId = ? AND orderId IS NULL').run(orderId, card.id, me.id)
+        if (used.changes !== 1) throw new Refusal('该卡已兑换')
       })()
       return kit.ok(c)
     }),

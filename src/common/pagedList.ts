@@ -2,6 +2,7 @@
 // for the next page. A page holds one as a field and its view reads `items` and `footer`.
 import { container } from '../container'
 import { failureMessage, replyMessage, replySucceeded, type HttpReply } from '../api/service'
+import type { ApiResponse, PageResult } from '../api/types'
 
 /** What the list's footer shows. */
 export type FooterState = 'loading' | 'more' | 'noMore' | 'empty' | 'error'
@@ -12,11 +13,11 @@ export interface CallAnswer<T> {
   data?: T
 }
 
-/** A page of rows as the loader hands it over: the client's reply with its envelope, or a
- *  `$call` answer. Either way the payload is untrusted. */
-export type PageReply = HttpReply<unknown> | CallAnswer<unknown>
+/** A page of rows as the loader hands it over: the client's reply with its envelope (what an
+ *  endpoint function returns), or a `$call` answer. Either way the payload is untrusted. */
+export type PageReply<T = unknown> = HttpReply<ApiResponse<PageResult<T>>> | CallAnswer<PageResult<T>> | HttpReply<unknown>
 
-export type PageLoader = (page: number) => Promise<PageReply>
+export type PageLoader<T> = (page: number) => Promise<PageReply<T>>
 
 type Outcome<T> = { ok: true; rows: T[]; total: number | null } | { ok: false; message: string }
 
@@ -29,7 +30,7 @@ function rowsOf<T>(payload: unknown): { rows: T[]; total: number | null } {
   }
 }
 
-function readReply<T>(reply: PageReply | undefined): Outcome<T> {
+function readReply<T>(reply: PageReply<T> | undefined): Outcome<T> {
   if (reply && typeof reply === 'object' && 'ok' in reply && typeof reply.ok === 'boolean') {
     return reply.ok ? { ok: true, ...rowsOf<T>(reply.data) } : { ok: false, message: '' }
   }
@@ -47,7 +48,7 @@ export class PagedList<T> {
   private round = 0
   private busy = false
 
-  constructor(private readonly load: PageLoader) {}
+  constructor(private readonly load: PageLoader<T>) {}
 
   /** The list is loading a page (the first or a further one). */
   get loading(): boolean {

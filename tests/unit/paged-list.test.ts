@@ -20,7 +20,7 @@ beforeEach(() => {
 
 interface Deferred {
   page: number
-  resolve(r: PageReply): void
+  resolve(r: PageReply<Row>): void
   reject(e: unknown): void
 }
 
@@ -28,7 +28,7 @@ interface Deferred {
 function deferredLoader() {
   const calls: Deferred[] = []
   const load = (page: number) =>
-    new Promise<PageReply>((resolve, reject) => {
+    new Promise<PageReply<Row>>((resolve, reject) => {
       calls.push({ page, resolve, reject })
     })
   return { calls, load }
@@ -244,4 +244,27 @@ it('a loader that throws synchronously counts as a failure', async () => {
   })
   await list.reload()
   expect([list.footer, list.loading, stops]).toEqual(['error', false, 1])
+})
+
+it('takes an endpoint function as it is, rows typed from its reply, against the development backend', async () => {
+  const { startServer } = await import('../../server/index')
+  const { bootApp, serverBackend } = await import('../harness')
+  const { getChannelList } = await import('../../src/api/content')
+  const server = await startServer({ port: 0, dbFile: ':memory:', quiet: true })
+  try {
+    const app = await bootApp({ user: true, start: '/pages/login/login', backend: serverBackend(server.url) })
+    const list = reactive({ l: new PagedList((page) => getChannelList({ page, limit: 2 })) }).l
+    await list.reload()
+    while (!list.finished && list.footer !== 'error') await list.next()
+    const names: string[] = list.items.map((c) => c.channelName)
+    const asked = app.requestsTo('/channel/sel').map((r) => Number(r.query.page))
+    expect(list.footer).toBe('noMore')
+    expect(names.length).toBeGreaterThan(2)
+    expect(new Set(list.items.map((c) => c.channelId)).size).toBe(names.length)
+    expect(asked).toEqual(asked.map((_, i) => i + 1))
+    expect(asked.length).toBeLessThanOrEqual(Math.ceil(names.length / 2) + 1)
+    app.dispose()
+  } finally {
+    await server.close()
+  }
 })

@@ -29,11 +29,15 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
+// Opened bare and with the query fields pages commonly read, so that both paths run.
+const QUERIES = ['', '?id=1&type=1&phone=13800000001&title=t&name=n']
+
 describe('every route survives malformed replies', () => {
   it.each(pageTable.map((r) => r.route))('%s', async (route) => {
     const failures: string[] = []
-    for (const [name, answer] of MALFORMED) {
-      const app = await bootApp({ user: true, start: '/' + route, backend: () => answer(), allowPageErrors: true })
+    for (const query of QUERIES) for (const [reply, answer] of MALFORMED) {
+      const name = `${reply}${query && ' (with a query)'}`
+      const app = await bootApp({ user: true, start: '/' + route + query, backend: () => answer(), allowPageErrors: true })
       await settle(100)
       // The start-up router moves on by itself; the sweep then drives whatever page it opened.
       const top = app.top

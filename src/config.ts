@@ -25,7 +25,6 @@ export const config = {
   courierLogoHost: (env.VITE_COURIER_LOGO_HOST || backendBase + '/courier').replace(/\/$/, ''),
   wechatSubAppId: env.VITE_WECHAT_SUB_APP_ID || 'wx-dev-sub-app',
   mapKey: env.VITE_MAP_KEY || '',
-  brandColor: '#DE4558',
   /** The version this build installs as; the update check compares it with the latest. */
   appVersion: env.VITE_APP_VERSION || '1.0.0',
 }

@@ -2,6 +2,7 @@
 // address bar mapped onto the page stack.
 import { createApp, watch } from 'vue'
 import 'vant/es/dialog/style'
+import './styles/theme.css'
 import { createWebContainer } from './container/web'
 import Shell from './container/web/Shell.vue'
 import { loadPageClass } from './routes'

@@ -1,6 +1,6 @@
 // Boots the app headless for a test: the whole start-up runs against the in-memory container,
 // with requests answered by a scripted table or forwarded to a development server.
-import { vi } from 'vitest'
+import { onTestFinished, vi } from 'vitest'
 import { createHeadlessContainer, type Backend, type RecordedRequest } from '../src/container/headless'
 import type { NetResponse, NetworkType, Platform, ModalResult, ToastOptions } from '../src/container/types'
 import { loadPageClass } from '../src/routes'
@@ -79,6 +79,16 @@ export interface BootOptions {
   backend?: Backend
   /** Start on this address instead of running the entry page's routing. */
   start?: string
+  /** A page handler may fail (thrown or rejected) without failing the test. Without it, any
+   *  handler error the runtime catches fails the test at its end; see also expectPageError(). */
+  allowPageErrors?: boolean
+}
+
+export type PageError = { route: string; handler: string; error: unknown }
+
+export function describePageError(e: PageError): string {
+  const detail = e.error instanceof Error ? (e.error.stack ?? String(e.error)) : JSON.stringify(e.error) ?? String(e.error)
+  return `${e.route} ${e.handler}: ${detail.split('\n').slice(0, 4).join('\n')}`
 }
 
 export const demoUser: UserInfo = {
@@ -141,6 +151,19 @@ export async function bootApp(options: BootOptions = {}) {
     storage,
     backend: options.backend ?? scripted(options.routes ?? {}),
   })
+  // The runtime only logs what a page handler throws; a test must not pass over it unnoticed.
+  const failOnPageErrors = () => {
+    if (options.allowPageErrors || h.pageErrors.length === 0) return
+    const found = h.pageErrors.splice(0).map(describePageError)
+    throw new Error(`page handler failed (pass allowPageErrors or call expectPageError() if expected):\n${found.join('\n')}`)
+  }
+  let checkedOnFinish = true
+  try {
+    onTestFinished(failOnPageErrors)
+  } catch {
+    // booted outside a running test (beforeAll): checked when the app is disposed
+    checkedOnFinish = false
+  }
   const running: RunningApp = startApp(h.container, options.start)
   await running.ready.catch(() => undefined)
   await flush()
@@ -203,8 +226,19 @@ export async function bootApp(options: BootOptions = {}) {
         await new Promise((r) => setTimeout(r, 10))
       }
     },
+    /** Takes the page-handler errors recorded so far, failing when there is none (or none
+     *  whose route, handler or message contains `match`). */
+    expectPageError(match?: string): PageError[] {
+      const taken = h.pageErrors.splice(0)
+      const hit = taken.filter((e) => match === undefined || describePageError(e).includes(match))
+      if (hit.length === 0) {
+        throw new Error(`expected a page handler error${match ? ` matching "${match}"` : ''}, got ${taken.length ? taken.map(describePageError).join('; ') : 'none'}`)
+      }
+      return taken
+    },
     dispose() {
       running.stop()
+      if (!checkedOnFinish) failOnPageErrors()
     },
   }
   return app

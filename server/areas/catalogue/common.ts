@@ -1,6 +1,7 @@
 // Small helpers shared by the catalogue, commerce and help areas: times, prices, pictures.
 import type { Context } from 'hono'
 import type { DB, Kit } from '../../kit'
+import { firstSetPrice } from '../../../src/common/price'
 
 function two(n: number): string {
   return String(n).padStart(2, '0')
@@ -37,15 +38,9 @@ export function daysFromToday(day: string, now: Date): number {
   return Math.round((target - today) / 86400000)
 }
 
-function isSet(p: number | null | undefined): p is number {
-  return typeof p === 'number' && p !== 0
-}
-
-/** The unit price the app shows: the first set one of discount, rebate and plain price. */
-export function effectivePrice(...prices: (number | null | undefined)[]): number | null {
-  for (const p of prices) if (isSet(p)) return p
-  return null
-}
+/** The unit price the app shows, by the app's own price rule: the first set one of the prices
+ *  given (discount, rebate and plain price, the specification's before the product's). */
+export const effectivePrice = firstSetPrice
 
 /** An amount of points rounded to two decimals. */
 export const round2 = (n: number) => Math.round(n * 100) / 100

@@ -96,6 +96,8 @@ export function createHeadlessContainer(loadPage: PageLoader, options: HeadlessO
   const storage = createStorage(options.storage)
   const toasts: ToastOptions[] = []
   const logs: string[] = []
+  /** Errors the runtime caught from page handlers (thrown, or a rejected promise). */
+  const pageErrors: { route: string; handler: string; error: unknown }[] = []
   const requests: RecordedRequest[] = []
   const modals: PendingDialog<ModalResult>[] = []
   const sheets: PendingDialog<number | null>[] = []
@@ -133,7 +135,10 @@ export function createHeadlessContainer(loadPage: PageLoader, options: HeadlessO
     exit: () => {
       state.exited++
     },
-    log: (source, ...parts) => logs.push([source, ...parts].map(String).join(' ')),
+    log: (source, ...parts) => {
+      pageErrors.push({ route: source, handler: String(parts[0]), error: parts[parts.length - 1] })
+      logs.push([source, ...parts].map(String).join(' '))
+    },
   })
 
   async function send(req: RecordedRequest): Promise<NetResponse> {
@@ -212,7 +217,7 @@ export function createHeadlessContainer(loadPage: PageLoader, options: HeadlessO
     update: { install: (url) => void installs.push(url) },
   }
 
-  return { container, runtime, storage, toasts, logs, requests, modals, sheets, socket, installs, state }
+  return { container, runtime, storage, toasts, logs, pageErrors, requests, modals, sheets, socket, installs, state }
 }
 
 export type Headless = ReturnType<typeof createHeadlessContainer>

@@ -1,0 +1,52 @@
+// The price rule of the goods: which of a product's (and its specification's) prices is the one
+// charged, and which is struck through beside it. The app and the development backend both
+// use it, so that a shown price and a charged one cannot disagree.
+import type { Price } from '../api/types'
+
+/** The three prices a product or a specification carries. */
+export interface PriceFields {
+  discountPrice?: Price
+  rebatePrice?: Price
+  price?: Price
+}
+
+/** The price as a number when it is set: null, undefined, 0, the empty text and a text that
+ *  is not a number all mean "not set". */
+export function setPrice(p: Price | undefined): number | null {
+  if (p === null || p === undefined || p === '') return null
+  const n = typeof p === 'number' ? p : Number(p)
+  return Number.isFinite(n) && n !== 0 ? n : null
+}
+
+/** The first set one of the given prices, in order. */
+export function firstSetPrice(...prices: (Price | undefined)[]): number | null {
+  for (const p of prices) {
+    const n = setPrice(p)
+    if (n !== null) return n
+  }
+  return null
+}
+
+const ownOrder = (f: PriceFields | null | undefined) => (f ? [f.discountPrice, f.rebatePrice, f.price] : [])
+
+/** The unit price: the specification's discount, rebate and plain price, then the product's;
+ *  null when none is set. */
+export function effectivePrice(product: PriceFields | null | undefined, specification?: PriceFields | null): number | null {
+  return firstSetPrice(...ownOrder(specification), ...ownOrder(product))
+}
+
+/** The struck-through price beside the unit price; null when none is shown. */
+export function referencePrice(product: PriceFields | null | undefined, specification?: PriceFields | null): number | null {
+  const reduced = (f: PriceFields | null | undefined) => setPrice(f?.discountPrice) !== null || setPrice(f?.rebatePrice) !== null
+  if (specification) {
+    if (reduced(specification)) return setPrice(specification.price)
+    if (setPrice(specification.price) === null && reduced(product)) return setPrice(product?.price)
+    return null
+  }
+  return reduced(product) ? (setPrice(product?.price) ?? 0) : null
+}
+
+/** A price as shown: two decimals; a price that is not set shows as 0.00. */
+export function priceText(p: Price | undefined): string {
+  return (setPrice(p) ?? 0).toFixed(2)
+}

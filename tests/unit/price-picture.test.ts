@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest'
+import { effectivePrice, priceText, referencePrice, type PriceFields } from '../../src/common/price'
+import { pictureUrl } from '../../src/common/picture'
+import { effectivePrice as backendPrice } from '../../server/areas/catalogue/common'
+import type { Price } from '../../src/api/types'
+
+const p = (discountPrice: Price, rebatePrice: Price, price: Price): PriceFields => ({ discountPrice, rebatePrice, price })
+
+describe('the unit price', () => {
+  it.each([
+    ['discount first', p(8, 9, 10), null, 8],
+    ['rebate when no discount', p(null, 9, 10), null, 9],
+    ['plain price last', p(null, null, 10), null, 10],
+    ['0 and the empty text are not set', p(0, '', 10), null, 10],
+    ['a numeric text counts', p('7.5', 9, 10), null, 7.5],
+    ['a text that is no number is not set', p('abc', null, 10), null, 10],
+    ['a text "0" is not set', p('0', '0.00', 10), null, 10],
+    ['nothing set', p(null, 0, ''), null, null],
+    ['fields missing altogether', {}, null, null],
+    ['no product at all', null, null, null],
+    ['the specification before the product', p(1, 2, 3), p(20, 30, 40), 20],
+    ['the specification\'s plain price before the product\'s discount', p(1, 2, 3), p(null, 0, 40), 40],
+    ['the product when the specification has none', p(null, 2, 3), p(null, 0, ''), 2],
+    ['an empty specification record', p(5, null, 6), {}, 5],
+  ])('%s', (_, product, specification, expected) => {
+    expect(effectivePrice(product, specification)).toBe(expected)
+  })
+
+  it('is the rule the backend charges by', () => {
+    const fields: Price[] = [null, 0, '', 5, '6.5', 'x']
+    for (const d of fields) for (const r of fields) for (const q of fields) {
+      expect(backendPrice(d, r, q)).toBe(effectivePrice(p(d, r, q)))
+    }
+  })
+})
+
+describe('the struck-through price', () => {
+  it.each([
+    ['product reduced: its price', p(8, null, 10), null, 10],
+    ['product reduced without a price: 0', p(8, null, null), null, 0],
+    ['product not reduced: none', p(null, 0, 10), null, null],
+    ['specification reduced: its price', p(1, 2, 3), p(null, 20, 30), 30],
+    ['specification reduced without a price: none', p(1, 2, 3), p(20, null, null), null],
+    ['specification without prices, product reduced: the product\'s price', p(1, null, 3), p(null, null, null), 3],
+    ['specification with only a price: none', p(1, null, 3), p(null, null, 30), null],
+    ['specification without prices, product not reduced: none', p(null, null, 3), {}, null],
+  ])('%s', (_, product, specification, expected) => {
+    expect(referencePrice(product, specification)).toBe(expected)
+  })
+})
+
+it.each([
+  [12.5, '12.50'],
+  ['3', '3.00'],
+  [0.1 + 0.2, '0.30'],
+  [99.999, '100.00'],
+  [null, '0.00'],
+  ['abc', '0.00'],
+])('price %s shows as %s', (value, text) => {
+  expect(priceText(value)).toBe(text)
+})
+
+describe('picture addresses', () => {
+  const host = 'https://img.example.com/pictures/'
+  it.each([
+    ['a bare name', 'apple.jpg', 'https://img.example.com/pictures/apple.jpg'],
+    ['a path with a leading slash', '/goods/apple.jpg', 'https://img.example.com/pictures/goods/apple.jpg'],
+    ['several leading slashes', '///apple.jpg', 'https://img.example.com/pictures/apple.jpg'],
+    ['surrounding blanks', '  apple.jpg ', 'https://img.example.com/pictures/apple.jpg'],
+    ['an https address', 'https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
+    ['an http address in capitals', 'HTTP://cdn.example.com/a.png', 'HTTP://cdn.example.com/a.png'],
+    ['a protocol-relative address', '//cdn.example.com/a.png', '//cdn.example.com/a.png'],
+    ['a data address', 'data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+    ['the empty text', '', ''],
+    ['blanks only', '   ', ''],
+    ['null', null, ''],
+    ['a number', 42, ''],
+  ])('%s', (_, address, expected) => {
+    expect(pictureUrl(address, host)).toBe(expected)
+  })
+
+  it('uses the picture host setting by default', async () => {
+    const { config } = await import('../../src/config')
+    expect(pictureUrl('logo.svg')).toBe(config.pictureHost + '/logo.svg')
+  })
+})

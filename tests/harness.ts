@@ -198,6 +198,10 @@ export async function bootApp(options: BootOptions = {}) {
       m.resolve(result)
       await flush()
     },
+    /** The open action sheet's items and title (the oldest one not answered yet). */
+    get sheet() {
+      return h.sheets[0]?.options as { items: string[]; title?: string } | undefined
+    },
     async chooseSheet(index: number | null) {
       const s = h.sheets.shift()
       if (!s) throw new Error('no action sheet is open')

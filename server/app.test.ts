@@ -62,18 +62,33 @@ describe('gateways and envelope', () => {
 describe('bad input', () => {
   const login = '/wechat/cloud/admin-server/user/login'
 
-  it.each([
-    ['not JSON', { raw: '{account:', headers: { 'content-type': 'application/json' } }],
-    ['a JSON array', { body: ['13800000001', 'Demo1234'] }],
-    ['a JSON text', { body: 'hello' }],
-    ['a missing password', { body: { account: '13800000001' } }],
-    ['an object as account', { body: { account: { $ne: '' }, password: 'Demo1234' } }],
-    ['a list as password', { body: { account: '13800000001', password: ['Demo1234'] } }],
-  ])('refuses %s with HTTP 400 and no stack trace', async (_name, o) => {
-    const r = await srv.call('POST', login, o)
+  it('answers a body that is not JSON with HTTP 400 and no stack trace', async () => {
+    const r = await srv.call('POST', login, { raw: '{account:', headers: { 'content-type': 'application/json' } })
     expect(r.status).toBe(400)
-    expect(r.body).toMatchObject({ code: 400, status: 1 })
-    expect(r.body.message).toMatch(/[\u4e00-\u9fff]/)
+    expect(r.body).toMatchObject({ code: 400, status: 1, message: '请求内容不是有效的JSON' })
+    expect(r.text).not.toMatch(/at .*\.ts|Error:/)
+  })
+
+  // What a page shows: HTTP 200, a non-zero status and a message a person can act on.
+  it.each([
+    ['a JSON array to sign-in', login, undefined, ['13800000001', 'Demo1234'], '请求内容格式不正确'],
+    ['a JSON text to sign-in', login, undefined, 'hello', '请求内容格式不正确'],
+    ['a missing password', login, undefined, { account: '13800000001' }, '请输入密码'],
+    ['an object as account', login, undefined, { account: { $ne: '' }, password: 'Demo1234' }, '账号格式不正确'],
+    ['a list as password', login, undefined, { account: '13800000001', password: ['Demo1234'] }, '密码格式不正确'],
+    ['an over-long account', login, undefined, { account: '1'.repeat(5000), password: 'Demo1234' }, '账号格式不正确'],
+    ['registration without a code', '/admin/cloud/admin-server/user/register', undefined, { phone: '13912345678', password: 'Abc12345' }, '请输入验证码'],
+    ['a 400-digit card number', '/wechat/cloud/admin-server/user/authenticationChannels', 'staff', { type: 3, acctNo: '6'.repeat(400) }, '银行卡号格式不正确'],
+    ['a card check of an unknown kind', '/wechat/cloud/admin-server/user/authenticationChannels', 'staff', { type: 7 }, '类型不正确'],
+    ['an over-long feedback', '/wechat/cloud/admin-server/feedback/add', 'staff', { content: '很'.repeat(5000) }, /不能超过500个字/],
+    ['a goods list with a word as page', '/wechat/cloud/product-server/product/productlist', undefined, { page: 'one', limit: 10 }, /[\u4e00-\u9fff]/],
+  ] as const)('refuses %s in the envelope the pages read', async (_name, path, who, body, message) => {
+    const r = await srv.call('POST', path, { body, token: who ? staff : undefined })
+    expect(r.status).toBe(200)
+    expect(r.body).toMatchObject({ code: 200, status: 1, data: null })
+    if (typeof message === 'string') expect(r.body.message).toBe(message)
+    else expect(r.body.message).toMatch(message)
+    expect(r.body.message).not.toMatch(/参数|[a-z]{3,}/i)
     expect(r.text).not.toMatch(/at .*\.ts|Error:/)
   })
 

@@ -16,7 +16,7 @@ import { createChat } from './areas/messages'
 import { requestToken, Sessions, type TokenRow } from './auth'
 import { bindCore, type SmsOutbox } from './core'
 import { isSeeded, markSeeded, type Storage } from './db'
-import { badRequest, httpFailure } from './fields'
+import { badRequest, httpFailure, notJson } from './fields'
 import { MAX_UPLOAD_BYTES, mountPictures } from './pictures'
 import { Hub } from './socket'
 
@@ -83,7 +83,7 @@ export function buildApp(o: AppOptions): BuiltApp {
     try {
       return JSON.parse(raw)
     } catch {
-      throw badRequest('请求内容不是有效的JSON')
+      throw notJson()
     }
   }
 
@@ -125,7 +125,7 @@ export function buildApp(o: AppOptions): BuiltApp {
     async body(c) {
       const v = await readJson(c)
       if (v === undefined) return {}
-      if (!v || typeof v !== 'object' || Array.isArray(v)) throw badRequest('请求内容必须是JSON对象')
+      if (!v || typeof v !== 'object' || Array.isArray(v)) throw badRequest('请求内容格式不正确')
       return v as Record<string, unknown>
     },
     json: (c) => readJson(c).then((v) => (v === undefined ? null : v)),

@@ -1,5 +1,6 @@
 // Reading request values for the catalogue, commerce and help areas. Every reader either returns
-// a clean value or throws BadInput with a Chinese message; `guarded` turns that into the 400 reply.
+// a clean value or throws BadInput with a Chinese message; `guarded` turns that into the refusal
+// the pages show.
 import type { Context } from 'hono'
 import { toInt } from '../../fields'
 import type { Kit } from '../../kit'
@@ -20,13 +21,13 @@ export class Refusal extends Error {
 
 type Handler = (c: Context) => Response | Promise<Response>
 
-/** Wraps a handler so that malformed input answers `kit.bad` and a refusal `kit.fail`. */
+/** Wraps a handler so that unusable input and a refusal both answer `kit.fail`. */
 export function guarded(kit: Kit, handler: Handler): Handler {
   return async (c) => {
     try {
       return await handler(c)
     } catch (e) {
-      if (e instanceof BadInput) return kit.bad(c, e.message)
+      if (e instanceof BadInput) return kit.fail(c, e.message)
       if (e instanceof Refusal) return kit.fail(c, e.message, e.status)
       throw e
     }

@@ -4,7 +4,8 @@ import { HTTPException } from 'hono/http-exception'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { testServer, type TestServer } from './testing'
+import { connect, type Socket } from 'node:net'
+import { PNG_BYTES, testServer, type TestServer } from './testing'
 import { parseArgs } from './index'
 
 let srv: TestServer
@@ -113,6 +114,130 @@ describe('bad input', () => {
     const r = await srv.call('POST', login, { body: { account: 'x'.repeat(2 * 1024 * 1024), password: 'y' } })
     expect(r.status).toBe(413)
     expect(r.body).toMatchObject({ status: 1 })
+  })
+})
+
+/** One keep-alive connection, written to raw so that what the server leaves on it shows. */
+class RawConnection {
+  private socket: Socket
+  private buffer = Buffer.alloc(0)
+  private waiting: (() => void) | null = null
+  closed = false
+  reset = false
+
+  constructor(port: number) {
+    this.socket = connect(port, '127.0.0.1')
+    this.socket.on('data', (d) => {
+      this.buffer = Buffer.concat([this.buffer, d])
+      this.waiting?.()
+    })
+    this.socket.on('error', () => void (this.reset = true))
+    this.socket.on('close', () => {
+      this.closed = true
+      this.waiting?.()
+    })
+  }
+
+  write(head: string, body: Buffer = Buffer.alloc(0)) {
+    this.socket.write(head)
+    if (body.length) this.socket.write(body)
+  }
+
+  /** The next whole response, or null when none comes within the time given. */
+  async response(timeoutMs = 2000): Promise<{ status: number; headers: Record<string, string>; body: string } | null> {
+    const deadline = Date.now() + timeoutMs
+    for (;;) {
+      const end = this.buffer.indexOf('\r\n\r\n')
+      if (end >= 0) {
+        const lines = this.buffer.subarray(0, end).toString().split('\r\n')
+        const headers = Object.fromEntries(lines.slice(1).map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 1).trim()]))
+        const length = Number(headers['content-length'] ?? 0)
+        if (this.buffer.length >= end + 4 + length) {
+          const body = this.buffer.subarray(end + 4, end + 4 + length).toString()
+          this.buffer = this.buffer.subarray(end + 4 + length)
+          return { status: Number(lines[0].split(' ')[1]), headers, body }
+        }
+      }
+      if (this.closed || Date.now() > deadline) return null
+      await new Promise<void>((done) => {
+        const timer = setTimeout(done, Math.max(0, deadline - Date.now()))
+        this.waiting = () => {
+          clearTimeout(timer)
+          done()
+        }
+      })
+      this.waiting = null
+    }
+  }
+
+  close() {
+    this.socket.destroy()
+  }
+}
+
+const post = (path: string, length: number, headers: Record<string, string> = {}) =>
+  `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: ${length}\r\n` +
+  Object.entries(headers).map(([k, v]) => `${k}: ${v}\r\n`).join('') +
+  '\r\n'
+const getVersion = 'GET /version.json HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'
+
+describe('connections after a refused body', () => {
+  const multipart = { 'content-type': 'multipart/form-data; boundary=x', authorization: 'stale-token' }
+  it.each([
+    ['a 1 MB avatar upload with a stale token', '/wechat/cloud/file-server/upload/avatar', 1024 * 1024, multipart, 401],
+    ['300 KB to an unknown path', '/wechat/cloud/nothing/here', 300 * 1024, { 'content-type': 'application/json' }, 404],
+    ['300 KB to a static path', '/no-such-page', 300 * 1024, { 'content-type': 'text/plain' }, 404],
+  ])('answers the next request on the connection after %s', async (_name, path, size, headers, status) => {
+    const conn = new RawConnection(srv.port)
+    try {
+      conn.write(post(path, size, headers), Buffer.alloc(size, 0x61))
+      const first = await conn.response()
+      expect(first?.status).toBe(status)
+      expect(JSON.parse(first!.body)).toMatchObject({ status: 1 })
+      conn.write(getVersion)
+      const next = await conn.response()
+      expect(next?.status).toBe(200)
+      expect(JSON.parse(next!.body)).toHaveProperty('version')
+    } finally {
+      conn.close()
+    }
+  })
+
+  it('tells the sender of a picture over 5 MB why, in the envelope, without a reset', async () => {
+    const form = new FormData()
+    form.append('file', new Blob([PNG_BYTES, new Uint8Array(6 * 1024 * 1024)], { type: 'image/png' }), 'big.png')
+    const r = await fetch(`${srv.url}/wechat/cloud/file-server/upload/avatar`, { method: 'POST', headers: { authorization: staff }, body: form })
+    expect(r.status).toBe(413)
+    expect(await r.json()).toMatchObject({ code: 413, status: 1, message: '图片不能超过5MB' })
+
+    // The same over one connection that keeps writing the whole body, as a handset does.
+    const conn = new RawConnection(srv.port)
+    try {
+      const size = 6 * 1024 * 1024
+      conn.write(post('/wechat/cloud/file-server/upload/avatar', size, { ...multipart, authorization: staff }), Buffer.alloc(size, 0x61))
+      const raw = await conn.response(5000)
+      expect(conn.reset).toBe(false)
+      expect(raw?.status).toBe(413)
+      expect(JSON.parse(raw!.body)).toMatchObject({ code: 413, status: 1, message: '图片不能超过5MB' })
+    } finally {
+      conn.close()
+    }
+  })
+
+  it('answers 413 to a JSON body over 1 MB sent in chunks, and keeps serving others', async () => {
+    const conn = new RawConnection(srv.port)
+    try {
+      conn.write(`POST /wechat/cloud/admin-server/user/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n`)
+      const chunk = Buffer.alloc(256 * 1024, 0x61)
+      for (let i = 0; i < 6; i++) conn.write(`${chunk.length.toString(16)}\r\n`, Buffer.concat([chunk, Buffer.from('\r\n')]))
+      conn.write('0\r\n\r\n')
+      const r = await conn.response()
+      expect(r?.status).toBe(413)
+      expect(JSON.parse(r!.body)).toMatchObject({ code: 413, status: 1, message: '请求内容过大' })
+    } finally {
+      conn.close()
+    }
+    expect((await srv.call('GET', '/version.json')).status).toBe(200)
   })
 })
 

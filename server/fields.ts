@@ -8,8 +8,6 @@ export type Fields = Record<string, unknown>
 /** A failure reply in the envelope shape (`code` = the HTTP status), thrown from anywhere. */
 export function httpFailure(httpStatus: 400 | 401 | 403 | 404 | 413, message: string, code: number = httpStatus): HTTPException {
   const headers: Record<string, string> = { 'content-type': 'application/json; charset=UTF-8' }
-  // A body refused for its size is left unread, so the connection cannot carry another request.
-  if (httpStatus === 413) headers.connection = 'close'
   const res = new Response(JSON.stringify({ code, status: 1, message, data: null }), { status: httpStatus, headers })
   return new HTTPException(httpStatus, { res, message })
 }

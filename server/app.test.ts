@@ -241,6 +241,38 @@ describe('connections after a refused body', () => {
   })
 })
 
+describe('HEAD requests', () => {
+  const head = (path: string, token?: string) => fetch(srv.url + path, { method: 'HEAD', headers: token ? { authorization: token } : {} })
+  const count = (table: string) => (srv.kit.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
+
+  it('runs no gateway handler: the push notice, pay codes and pay tokens stay as they were', async () => {
+    const colleague = await srv.login('13800000002')
+    const before = { codes: count('pay_codes'), tokens: count('pay_tokens') }
+    for (const path of [
+      '/wechat/cloud/product-server/push/getPush',
+      '/wechat/cloud/admin-server/user/getQrcode',
+      '/wechat/cloud/pay-server/pay/getPayToken',
+      '/admin/cloud/admin-server/user/getLoginUser',
+    ]) {
+      const r = await head(path, colleague)
+      expect(r.status, path).toBe(405)
+      expect(r.headers.get('allow'), path).toContain('GET')
+      expect(await r.text(), path).toBe('')
+    }
+    expect({ codes: count('pay_codes'), tokens: count('pay_tokens') }).toEqual(before)
+    const push = await srv.call('GET', '/wechat/cloud/product-server/push/getPush', { token: colleague })
+    expect(push.body.data).toMatchObject({ pushType: 1 })
+  })
+
+  it('still answers for static files and pictures', async () => {
+    for (const path of ['/version.json', '/privacyPolocy.html', '/pictures/logo.svg']) {
+      const r = await head(path)
+      expect(r.status, path).toBe(200)
+      expect(r.headers.get('content-type'), path).toBeTruthy()
+    }
+  })
+})
+
 describe('merchant-only endpoints', () => {
   it('refuses a user without a merchant role', async () => {
     const probe = new Hono()

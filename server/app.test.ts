@@ -273,6 +273,41 @@ describe('HEAD requests', () => {
   })
 })
 
+describe('app routes given as paths', () => {
+  const open = (path: string, method = 'GET') => fetch(srv.url + path, { method, redirect: 'manual', headers: { accept: 'text/html' } })
+
+  it.each([
+    ['/pages/login/login', '/#/pages/login/login'],
+    ['/pages/login/login?x=1', '/#/pages/login/login?x=1'],
+    ['/pages/login/login/', '/#/pages/login/login'],
+    ['/pages/tabBar/home/home?from=share&id=%E5%95%86', '/#/pages/tabBar/home/home?from=share&id=%E5%95%86'],
+    ['/pagesA/user/coupon/coupon', '/#/pagesA/user/coupon/coupon'],
+  ])('sends %s to the hash address', async (path, location) => {
+    for (const method of ['GET', 'HEAD']) {
+      const r = await open(path, method)
+      expect(r.status, method).toBe(302)
+      expect(r.headers.get('location'), method).toBe(location)
+    }
+  })
+
+  it.each([
+    ['a page the app does not have', '/pages/nothing/here', 404],
+    ['a gateway path', '/wechat/cloud/admin-server/user/getLoginUser', 401],
+    ['a picture', '/pictures/logo.svg', 200],
+    ['a public page', '/privacyPolocy.html', 200],
+    ['the version record', '/version.json', 200],
+  ])('leaves %s alone', async (_name, path, status) => {
+    const r = await open(path)
+    expect(r.status).toBe(status)
+    expect(r.headers.get('location')).toBeNull()
+  })
+
+  it('does not redirect a POST to a page address', async () => {
+    const r = await open('/pages/login/login', 'POST')
+    expect(r.status).toBe(404)
+  })
+})
+
 describe('merchant-only endpoints', () => {
   it('refuses a user without a merchant role', async () => {
     const probe = new Hono()

@@ -10,6 +10,7 @@ import { bodyLimit } from 'hono/body-limit'
 import { cors } from 'hono/cors'
 import { HTTPException } from 'hono/http-exception'
 import { isMerchantStaff, type Kit, type SessionUser } from './kit'
+import { pageTable } from '../src/app.config'
 import { areas } from './areas'
 import { createAccounts, sessionUser, useSmsCode } from './areas/account'
 import { createChat } from './areas/messages'
@@ -168,7 +169,7 @@ export function buildApp(o: AppOptions): BuiltApp {
 
   mountPictures(app, uploadsDir, notFound)
   const roots = [resolve(o.publicDir ?? PUBLIC_DIR), resolve(o.distDir ?? DIST_DIR)]
-  app.on(['GET', 'HEAD'], '*', (c) => serveFile(roots, c.req.path, c.req.header('accept') ?? '') ?? notFound())
+  app.on(['GET', 'HEAD'], '*', (c) => pageRedirect(c.req.url) ?? serveFile(roots, c.req.path) ?? notFound())
 
   app.notFound(() => notFound())
   app.onError((err, c) => {
@@ -203,16 +204,26 @@ const CONTENT_TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 }
 
-/** A file under one of the roots (first root wins); the app's page for "/" and its routes. */
-function serveFile(roots: string[], path: string, accept: string): Response | null {
+const PAGE_ROUTES = new Set(pageTable.map((p) => p.route))
+
+/** An app page asked for by path: the built app loads its assets relative to "/" and routes by
+ *  the hash, so the page is sent to its hash address with the query it came with. */
+function pageRedirect(url: string): Response | null {
+  const { pathname, search } = new URL(url)
+  const route = pathname.replace(/^\/+|\/+$/g, '')
+  if (!PAGE_ROUTES.has(route)) return null
+  return new Response(null, { status: 302, headers: { location: `/#/${route}${search}`, 'cache-control': 'no-cache' } })
+}
+
+/** A file under one of the roots (first root wins); the app's page for "/". */
+function serveFile(roots: string[], path: string): Response | null {
   let decoded: string
   try {
     decoded = decodeURIComponent(path)
   } catch {
     return null
   }
-  const appRoute = decoded === '/' || (/^\/pages(A)?\//.test(decoded) && accept.includes('text/html'))
-  const wanted = appRoute ? '/index.html' : decoded
+  const wanted = decoded === '/' ? '/index.html' : decoded
   for (const root of roots) {
     const file = resolve(root, '.' + wanted)
     if (file !== root && !file.startsWith(root + sep)) return null

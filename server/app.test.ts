@@ -80,7 +80,7 @@ describe('bad input', () => {
     ['an over-long account', login, undefined, { account: '1'.repeat(5000), password: 'Demo1234' }, '账号格式不正确'],
     ['registration without a code', '/admin/cloud/admin-server/user/register', undefined, { phone: '13912345678', password: 'Abc12345' }, '请输入验证码'],
     ['a 400-digit card number', '/wechat/cloud/admin-server/user/authenticationChannels', 'staff', { type: 3, acctNo: '6'.repeat(400) }, '银行卡号格式不正确'],
-    ['a card check of an unknown kind', '/wechat/cloud/admin-server/user/authenticationChannels', 'staff', { type: 7 }, '类型不正确'],
+    ['a card check of an unknown kind', '/wechat/cloud/admin-server/user/authenticationChannels', 'staff', { type: 7 }, '类型只能是2、3'],
     ['an over-long feedback', '/wechat/cloud/admin-server/feedback/add', 'staff', { content: '很'.repeat(5000) }, /不能超过500个字/],
     ['a goods list with a word as page', '/wechat/cloud/product-server/product/productlist', undefined, { page: 'one', limit: 10 }, /[\u4e00-\u9fff]/],
   ] as const)('refuses %s in the envelope the pages read', async (_name, path, who, body, message) => {

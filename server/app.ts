@@ -17,7 +17,7 @@ import { createChat } from './areas/messages'
 import { requestToken, Sessions, type TokenRow } from './auth'
 import { bindCore, type SmsOutbox } from './core'
 import { isSeeded, markSeeded, type Storage } from './db'
-import { badRequest, httpFailure, notJson } from './fields'
+import { BadInput, httpFailure, notJson, Refusal } from './shared/reply'
 import { MAX_UPLOAD_BYTES, mountPictures } from './pictures'
 import { Hub } from './socket'
 
@@ -126,7 +126,7 @@ export function buildApp(o: AppOptions): BuiltApp {
     async body(c) {
       const v = await readJson(c)
       if (v === undefined) return {}
-      if (!v || typeof v !== 'object' || Array.isArray(v)) throw badRequest('请求内容格式不正确')
+      if (!v || typeof v !== 'object' || Array.isArray(v)) throw new BadInput('请求内容格式不正确')
       return v as Record<string, unknown>
     },
     json: (c) => readJson(c).then((v) => (v === undefined ? null : v)),
@@ -174,6 +174,7 @@ export function buildApp(o: AppOptions): BuiltApp {
   app.notFound(() => notFound())
   app.onError((err, c) => {
     if (err instanceof HTTPException) return err.getResponse()
+    if (err instanceof Refusal) return kit.fail(c, err.message, err.status)
     o.log(`error on ${c.req.method} ${c.req.path}: ${err instanceof Error ? err.message : String(err)}`)
     return json({ code: 500, status: 1, message: '服务器繁忙，请稍后再试', data: null }, 500)
   })

@@ -10,6 +10,7 @@ import { bodyLimit } from 'hono/body-limit'
 import { cors } from 'hono/cors'
 import { HTTPException } from 'hono/http-exception'
 import { isMerchantStaff, type Kit, type SessionUser } from './kit'
+import type { ApiResponse } from '../src/api/types'
 import { pageTable } from '../src/app.config'
 import { areas } from './areas'
 import { createAccounts, sessionUser, useSmsCode } from './areas/account'
@@ -114,8 +115,9 @@ export function buildApp(o: AppOptions): BuiltApp {
       if (!isMerchantStaff(user)) throw httpFailure(403, '仅商户账号可使用该功能')
       return user
     },
-    ok(c, data) {
-      return c.json({ code: 200, status: 0, message: '成功', data: data ?? null, ...rotation(c) })
+    ok<T>(c: Context, data?: T) {
+      const body: ApiResponse<T | null> = { code: 200, status: 0, message: '成功', data: data ?? null, ...rotation(c) }
+      return c.json(body)
     },
     fail(c, message, status = 1) {
       return c.json({ code: 200, status, message, data: null, ...rotation(c) })

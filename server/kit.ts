@@ -36,8 +36,9 @@ export interface Kit {
   /** A merchant-staff user (role 1 or 2); anyone else gets a refusal. */
   merchant(c: Context): SessionUser
   /** The success envelope {code 200, status 0, message "成功", data}, with token rotation
-   *  fields added when the request's token is due for rotation. */
-  ok(c: Context, data?: unknown): Response
+   *  fields added when the request's token is due for rotation. Name the reply type of
+   *  `src/api/types.ts` as `T` to have the data checked against what the app reads. */
+  ok<T = unknown>(c: Context, data?: T): Response
   /** A business refusal: code 200, a non-zero status (1 unless given) and a Chinese message. */
   fail(c: Context, message: string, status?: number): Response
   /** A body that is not JSON: HTTP 400 with {code 400, status 1, message}. Anything else the

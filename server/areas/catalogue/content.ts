@@ -2,6 +2,7 @@
 import type { Hono } from 'hono'
 import type { Kit } from '../../kit'
 import { SEED } from '../../kit'
+import type { PushNotice } from '../../../src/api/types'
 import { daysFromToday, pageOf } from './common'
 import { day, guarded, id, optChoice, optId, paging, text } from './input'
 import { findShop } from './suppliers'
@@ -257,11 +258,11 @@ export function contentRoutes(user: Hono, kit: Kit): void {
            ORDER BY u.id DESC LIMIT 1`,
         )
         .get(me.id) as
-        | { id: number; adImg: string; pushContent: string; jumpFlag: number; pushType: number; productId: number | null; route: string | null; name: string | null; price: number | null }
+        | { id: number; adImg: string; pushContent: string; jumpFlag: number; pushType: PushNotice['pushType']; productId: number | null; route: string | null; name: string | null; price: number | null }
         | undefined
       if (!push) return kit.ok(c, null)
       db.prepare('INSERT OR IGNORE INTO push_seen (pushId, userId) VALUES (?, ?)').run(push.id, me.id)
-      return kit.ok(c, {
+      return kit.ok<PushNotice & { id: number }>(c, {
         id: push.id,
         adImg: kit.picture(push.adImg),
         pushContent: push.pushContent,

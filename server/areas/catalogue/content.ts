@@ -2,7 +2,7 @@
 import type { Hono } from 'hono'
 import type { Kit } from '../../kit'
 import { SEED } from '../../kit'
-import type { PushNotice } from '../../../src/api/types'
+import type { FlashSaleGoods, PushNotice } from '../../../src/api/types'
 import { daysFromToday, pageOf } from './common'
 import { day, guarded, id, optChoice, optId, paging, text } from './input'
 import { findShop } from './suppliers'
@@ -211,7 +211,7 @@ export function contentRoutes(user: Hono, kit: Kit): void {
            WHERE d.dayOffset = ? AND p.onShelf = 1 ORDER BY d.sort, d.id`,
         )
         .all(offset) as { discountId: number; discountPrice: number; productId: number; name: string; displayImage: string; price: number | null }[]
-      return kit.ok(c, rows.map((r) => ({ ...r, displayImage: kit.picture(r.displayImage) })))
+      return kit.ok<FlashSaleGoods[]>(c, rows.map((r) => ({ ...r, displayImage: kit.picture(r.displayImage) })))
     }),
   )
 

@@ -248,13 +248,15 @@ describe('HEAD requests', () => {
   it('runs no gateway handler: the push notice, pay codes and pay tokens stay as they were', async () => {
     const colleague = await srv.login('13800000002')
     const before = { codes: count('pay_codes'), tokens: count('pay_tokens') }
-    for (const path of [
+    const paths = [
       '/wechat/cloud/product-server/push/getPush',
       '/wechat/cloud/admin-server/user/getQrcode',
       '/wechat/cloud/pay-server/pay/getPayToken',
       '/admin/cloud/admin-server/user/getLoginUser',
-    ]) {
-      const r = await head(path, colleague)
+    ]
+    // Many at once, as a link checker or a proxy warming its cache would send them.
+    const replies = await Promise.all(paths.flatMap((path) => Array.from({ length: 10 }, () => head(path, colleague).then((r) => ({ path, r })))))
+    for (const { path, r } of replies) {
       expect(r.status, path).toBe(405)
       expect(r.headers.get('allow'), path).toContain('GET')
       expect(await r.text(), path).toBe('')

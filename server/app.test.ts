@@ -143,6 +143,17 @@ class RawConnection {
     if (body.length) this.socket.write(body)
   }
 
+  /** Writes the body a piece at a time, as a slow network delivers it; answers how much of it
+   *  went out before the connection closed. */
+  async trickle(body: Buffer, piece = 64 * 1024, gapMs = 2): Promise<number> {
+    let at = 0
+    for (; at < body.length && !this.closed && !this.reset; at += piece) {
+      this.socket.write(body.subarray(at, at + piece))
+      await new Promise((r) => setTimeout(r, gapMs))
+    }
+    return Math.min(at, body.length)
+  }
+
   /** The next whole response, or null when none comes within the time given. */
   async response(timeoutMs = 2000): Promise<{ status: number; headers: Record<string, string>; body: string } | null> {
     const deadline = Date.now() + timeoutMs
@@ -203,7 +214,7 @@ describe('connections after a refused body', () => {
     }
   })
 
-  it('tells the sender of a picture over 5 MB why, in the envelope, without a reset', async () => {
+  it('lets the sender of a picture over 5 MB finish its upload, then tells it why in the envelope', async () => {
     const form = new FormData()
     form.append('file', new Blob([PNG_BYTES, new Uint8Array(6 * 1024 * 1024)], { type: 'image/png' }), 'big.png')
     const r = await fetch(`${srv.url}/wechat/cloud/file-server/upload/avatar`, { method: 'POST', headers: { authorization: staff }, body: form })
@@ -214,7 +225,9 @@ describe('connections after a refused body', () => {
     const conn = new RawConnection(srv.port)
     try {
       const size = 6 * 1024 * 1024
-      conn.write(post('/wechat/cloud/file-server/upload/avatar', size, { ...multipart, authorization: staff }), Buffer.alloc(size, 0x61))
+      conn.write(post('/wechat/cloud/file-server/upload/avatar', size, { ...multipart, authorization: staff }))
+      // A browser reads the reply only once its upload is through: the connection must last.
+      expect(await conn.trickle(Buffer.alloc(size, 0x61))).toBe(size)
       const raw = await conn.response(5000)
       expect(conn.reset).toBe(false)
       expect(raw?.status).toBe(413)

@@ -17,7 +17,7 @@ import type {
   TransferNoticeFrame,
 } from '../src/api/types'
 import { requestToken, type Sessions } from './auth'
-import { toInt } from './fields'
+import { toInt } from './shared/input'
 import { avatarName, displayName, findUser, mayContact, sessionUser } from './areas/account'
 import {
   contentForClient,

@@ -4,7 +4,8 @@ import type { PageResult, ProblemDetail, ProblemRow } from '../../src/api/types'
 import type { Area, DB, Kit } from '../kit'
 import { SEED } from '../kit'
 import { nowText, pageOf, richText, shifted, timeText } from './catalogue/common'
-import { BadInput, guarded, id, judged, MOBILE, optChoice, paging, Refusal, sameUser, text } from './catalogue/input'
+import { BadInput, guarded, judged, Refusal } from '../shared/reply'
+import { id, MOBILE, optChoice, paging, sameUser, text } from '../shared/input'
 
 const MAX_PICTURES = 4
 

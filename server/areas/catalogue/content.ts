@@ -4,7 +4,8 @@ import type { Kit } from '../../kit'
 import { SEED } from '../../kit'
 import type { FlashSaleGoods, PushNotice } from '../../../src/api/types'
 import { daysFromToday, pageOf } from './common'
-import { day, guarded, id, optChoice, optId, paging, text } from './input'
+import { guarded } from '../../shared/reply'
+import { day, id, optChoice, optId, paging, text } from '../../shared/input'
 import { findShop } from './suppliers'
 
 interface CategoryRow {

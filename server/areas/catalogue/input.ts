@@ -1,3 +1,3 @@
-// The readers and refusals the catalogue, commerce and help areas take from the shared ones.
+// The shared readers and refusals under the name the commerce area still imports them by.
 export * from '../../shared/input'
 export { BadInput, guarded, judged, Refusal } from '../../shared/reply'

@@ -4,7 +4,8 @@ import type { Hono } from 'hono'
 import type { DB, Kit } from '../../kit'
 import type { GoodsRow, PageResult, ProductDetail, SpecDetail } from '../../../src/api/types'
 import { daysFromToday, effectivePrice, effectivePriceSql, pageOf, pictureList, richText } from './common'
-import { BadInput, day, guarded, id, idList, likePattern, optChoice, optId, paging, Refusal, text } from './input'
+import { BadInput, guarded, Refusal } from '../../shared/reply'
+import { day, id, idList, likePattern, optChoice, optId, paging, text } from '../../shared/input'
 
 /** Product types of virtual goods, bought through buy-now only. */
 export const VIRTUAL_GOODS: ReadonlySet<number> = new Set([4, 5, 6, 7, 9])

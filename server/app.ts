@@ -10,13 +10,15 @@ import { bodyLimit } from 'hono/body-limit'
 import { cors } from 'hono/cors'
 import { HTTPException } from 'hono/http-exception'
 import { isMerchantStaff, type Kit, type SessionUser } from './kit'
+import type { ApiResponse } from '../src/api/types'
+import { pageTable } from '../src/app.config'
 import { areas } from './areas'
 import { createAccounts, sessionUser, useSmsCode } from './areas/account'
 import { createChat } from './areas/messages'
 import { requestToken, Sessions, type TokenRow } from './auth'
 import { bindCore, type SmsOutbox } from './core'
 import { isSeeded, markSeeded, type Storage } from './db'
-import { badRequest, httpFailure } from './fields'
+import { BadInput, httpFailure, notJson, Refusal } from './shared/reply'
 import { MAX_UPLOAD_BYTES, mountPictures } from './pictures'
 import { Hub } from './socket'
 
@@ -83,7 +85,7 @@ export function buildApp(o: AppOptions): BuiltApp {
     try {
       return JSON.parse(raw)
     } catch {
-      throw badRequest('请求内容不是有效的JSON')
+      throw notJson()
     }
   }
 
@@ -113,8 +115,9 @@ export function buildApp(o: AppOptions): BuiltApp {
       if (!isMerchantStaff(user)) throw httpFailure(403, '仅商户账号可使用该功能')
       return user
     },
-    ok(c, data) {
-      return c.json({ code: 200, status: 0, message: '成功', data: data ?? null, ...rotation(c) })
+    ok<T>(c: Context, data?: T) {
+      const body: ApiResponse<T | null> = { code: 200, status: 0, message: '成功', data: data ?? null, ...rotation(c) }
+      return c.json(body)
     },
     fail(c, message, status = 1) {
       return c.json({ code: 200, status, message, data: null, ...rotation(c) })
@@ -125,7 +128,7 @@ export function buildApp(o: AppOptions): BuiltApp {
     async body(c) {
       const v = await readJson(c)
       if (v === undefined) return {}
-      if (!v || typeof v !== 'object' || Array.isArray(v)) throw badRequest('请求内容必须是JSON对象')
+      if (!v || typeof v !== 'object' || Array.isArray(v)) throw new BadInput('请求内容格式不正确')
       return v as Record<string, unknown>
     },
     json: (c) => readJson(c).then((v) => (v === undefined ? null : v)),
@@ -159,17 +162,21 @@ export function buildApp(o: AppOptions): BuiltApp {
   const jsonLimit = bodyLimit({ maxSize: 1024 * 1024, onError: tooLarge('请求内容过大') })
   const uploadLimit = bodyLimit({ maxSize: MAX_UPLOAD_BYTES, onError: tooLarge('图片不能超过5MB') })
   const limit: MiddlewareHandler = (c, next) => (c.req.path.includes('/file-server/upload/') ? uploadLimit : jsonLimit)(c, next)
-  for (const gateway of ['/wechat/*', '/admin/*']) app.use(gateway, gatewayCors, limit)
+  // Hono would run a GET handler for a HEAD; the gateway's GETs hand out one-use things.
+  const noHead: MiddlewareHandler = (c, next) =>
+    c.req.method === 'HEAD' ? Promise.resolve(new Response(null, { status: 405, headers: { allow: 'GET, POST, OPTIONS' } })) : next()
+  for (const gateway of ['/wechat/*', '/admin/*']) app.use(gateway, noHead, gatewayCors, limit)
   app.route('/wechat', user)
   app.route('/admin', admin)
 
   mountPictures(app, uploadsDir, notFound)
   const roots = [resolve(o.publicDir ?? PUBLIC_DIR), resolve(o.distDir ?? DIST_DIR)]
-  app.on(['GET', 'HEAD'], '*', (c) => serveFile(roots, c.req.path, c.req.header('accept') ?? '') ?? notFound())
+  app.on(['GET', 'HEAD'], '*', (c) => pageRedirect(c.req.url) ?? serveFile(roots, c.req.path) ?? notFound())
 
   app.notFound(() => notFound())
   app.onError((err, c) => {
     if (err instanceof HTTPException) return err.getResponse()
+    if (err instanceof Refusal) return kit.fail(c, err.message, err.status)
     o.log(`error on ${c.req.method} ${c.req.path}: ${err instanceof Error ? err.message : String(err)}`)
     return json({ code: 500, status: 1, message: '服务器繁忙，请稍后再试', data: null }, 500)
   })
@@ -200,16 +207,26 @@ const CONTENT_TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 }
 
-/** A file under one of the roots (first root wins); the app's page for "/" and its routes. */
-function serveFile(roots: string[], path: string, accept: string): Response | null {
+const PAGE_ROUTES = new Set(pageTable.map((p) => p.route))
+
+/** An app page asked for by path: the built app loads its assets relative to "/" and routes by
+ *  the hash, so the page is sent to its hash address with the query it came with. */
+function pageRedirect(url: string): Response | null {
+  const { pathname, search } = new URL(url)
+  const route = pathname.replace(/^\/+|\/+$/g, '')
+  if (!PAGE_ROUTES.has(route)) return null
+  return new Response(null, { status: 302, headers: { location: `/#/${route}${search}`, 'cache-control': 'no-cache' } })
+}
+
+/** A file under one of the roots (first root wins); the app's page for "/". */
+function serveFile(roots: string[], path: string): Response | null {
   let decoded: string
   try {
     decoded = decodeURIComponent(path)
   } catch {
     return null
   }
-  const appRoute = decoded === '/' || (/^\/pages(A)?\//.test(decoded) && accept.includes('text/html'))
-  const wanted = appRoute ? '/index.html' : decoded
+  const wanted = decoded === '/' ? '/index.html' : decoded
   for (const root of roots) {
     const file = resolve(root, '.' + wanted)
     if (file !== root && !file.startsWith(root + sep)) return null

@@ -1,104 +1,82 @@
-// Readers for request fields. Each one either returns a value of the wanted type or throws the
-// HTTP 400 reply that names the field, so a handler never works on a half-checked request.
-import { HTTPException } from 'hono/http-exception'
+// Readers that take a field by its key from a request record, for the handlers written that way
+// (account, messages). They are the shared readers of `shared/input.ts`, with the field's name
+// looked up from its key: an empty text counts as missing and a number as its decimal text.
+import { BadInput } from './shared/reply'
+import * as read from './shared/input'
 
-export type Fields = Record<string, unknown>
+export { httpFailure, notJson } from './shared/reply'
+export { likePattern, MOBILE, paging, toInt, type Fields } from './shared/input'
 
-/** A failure reply in the envelope shape (`code` = the HTTP status), thrown from anywhere. */
-export function httpFailure(httpStatus: 400 | 401 | 403 | 404 | 413, message: string, code: number = httpStatus): HTTPException {
-  const headers: Record<string, string> = { 'content-type': 'application/json; charset=UTF-8' }
-  // A body refused for its size is left unread, so the connection cannot carry another request.
-  if (httpStatus === 413) headers.connection = 'close'
-  const res = new Response(JSON.stringify({ code, status: 1, message, data: null }), { status: httpStatus, headers })
-  return new HTTPException(httpStatus, { res, message })
+type Fields = read.Fields
+
+/** A refusal of what the request carried; the app answers it in the envelope the pages read. */
+export const badRequest = (message: string) => new BadInput(message)
+
+/** What each field is called on the pages, for the refusals that name it. */
+const LABELS: Record<string, string> = {
+  account: '账号',
+  acctNo: '银行卡号',
+  amount: '金额',
+  channelType: '支付方式',
+  code: '验证码',
+  verificationCode: '验证码',
+  fromUserId: '发送人',
+  toUserId: '联系人',
+  icon: '头像',
+  id: '编号',
+  nickname: '昵称',
+  oldPassword: '旧密码',
+  newPassword: '新密码',
+  password: '密码',
+  payPassword: '支付密码',
+  phone: '手机号',
+  realName: '姓名',
+  reason: '原因',
+  roles: '角色',
+  roomId: '会话',
+  sex: '性别',
+  smsType: '验证码类型',
+  suppliersId: '企业',
+  type: '类型',
 }
 
-/** Malformed input: HTTP 400 naming what was wrong. */
-export const badRequest = (message: string) => httpFailure(400, message)
+const label = (key: string) => LABELS[key] ?? '请求参数'
 
-const absent = (v: unknown) => v === undefined || v === null || v === ''
+/** Longest text a field takes when its rule names no maximum. */
+export const DEFAULT_TEXT_MAX = 2000
 
-interface TextRule {
-  min?: number
-  max?: number
-  pattern?: RegExp
-  /** The message for a value that breaks `min`, `max` or `pattern`. */
-  message?: string
-}
+type TextRule = Pick<read.TextRule, 'min' | 'max' | 'pattern' | 'message'>
+type Range = { min?: number; max?: number }
 
-/** A text field; a number is taken as its decimal text (some clients send phone numbers so). */
+// These fields are codes, numbers and names rather than prose: too long reads as malformed.
+const rules = (key: string, rule: TextRule): read.TextRule => ({
+  ...rule,
+  max: rule.max ?? DEFAULT_TEXT_MAX,
+  message: rule.message ?? `${label(key)}格式不正确`,
+  numbers: true,
+})
+
 export function text(rec: Fields, key: string, rule: TextRule = {}): string {
-  const v = rec[key]
-  if (absent(v)) throw badRequest(`缺少参数 ${key}`)
-  return checkText(key, v, rule)
+  return read.text(rec[key], label(key), { ...rules(key, rule), required: true })
 }
 
 export function optText(rec: Fields, key: string, rule: TextRule = {}): string | undefined {
   const v = rec[key]
-  if (absent(v)) return undefined
-  return checkText(key, v, rule)
+  if (v === undefined || v === null || v === '') return undefined
+  return read.text(v, label(key), rules(key, rule))
 }
 
-function checkText(key: string, v: unknown, rule: TextRule): string {
-  let s: string
-  if (typeof v === 'string') s = v
-  else if (typeof v === 'number' && Number.isFinite(v)) s = String(v)
-  else throw badRequest(`参数 ${key} 格式错误`)
-  const len = [...s].length
-  const broken =
-    (rule.min !== undefined && len < rule.min) ||
-    (rule.max !== undefined && len > rule.max) ||
-    (rule.pattern !== undefined && !rule.pattern.test(s))
-  if (broken) throw badRequest(rule.message ?? `参数 ${key} 格式错误`)
-  return s
+const range = (r: Range): read.IntRule => ({ min: r.min ?? Number.MIN_SAFE_INTEGER, max: r.max })
+
+export function int(rec: Fields, key: string, r: Range = {}): number {
+  return read.int(rec[key], label(key), range(r))
 }
 
-/** A whole number, given as a number or as a text of digits. */
-export function toInt(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : null
-  if (typeof v === 'string' && /^-?\d{1,15}$/.test(v.trim())) return Number(v.trim())
-  return null
-}
-
-export function int(rec: Fields, key: string, range: { min?: number; max?: number } = {}): number {
-  const v = rec[key]
-  if (absent(v)) throw badRequest(`缺少参数 ${key}`)
-  return checkInt(key, v, range)
-}
-
-export function optInt(rec: Fields, key: string, range: { min?: number; max?: number } = {}): number | undefined {
-  const v = rec[key]
-  if (absent(v)) return undefined
-  return checkInt(key, v, range)
-}
-
-function checkInt(key: string, v: unknown, range: { min?: number; max?: number }): number {
-  const n = toInt(v)
-  if (n === null || (range.min !== undefined && n < range.min) || (range.max !== undefined && n > range.max)) {
-    throw badRequest(`参数 ${key} 格式错误`)
-  }
-  return n
+export function optInt(rec: Fields, key: string, r: Range = {}): number | undefined {
+  return read.optInt(rec[key], label(key), range(r))
 }
 
 /** One of a fixed set of whole numbers. */
 export function oneOf<T extends number>(rec: Fields, key: string, allowed: readonly T[]): T {
-  const n = int(rec, key)
-  if (!allowed.includes(n as T)) throw badRequest(`参数 ${key} 取值无效`)
-  return n as T
-}
-
-/** Page and page size of a paged list, with the list's default size and a cap. */
-export function paging(rec: Fields, defaultLimit = 10, maxLimit = 100): { page: number; limit: number; offset: number } {
-  const page = optInt(rec, 'page', { min: 1, max: 100000 }) ?? 1
-  const limit = optInt(rec, 'limit', { min: 1, max: 100000 }) ?? defaultLimit
-  const capped = Math.min(limit, maxLimit)
-  return { page, limit: capped, offset: (page - 1) * capped }
-}
-
-/** Mobile number: 11 digits, "1", then 3 to 9. */
-export const MOBILE = /^1[3-9]\d{9}$/
-
-/** Escapes the LIKE wildcards so a search text matches itself only (used with ESCAPE '\'). */
-export function likePattern(s: string): string {
-  return '%' + s.replace(/[\\%_]/g, (m) => '\\' + m) + '%'
+  return read.choice(rec[key], label(key), allowed)
 }

@@ -2,7 +2,7 @@
 // pictures and the socket.
 //   tsx server/index.ts [--port 8080] [--host 127.0.0.1] [--db data/dev.db] [--reset] [--quiet]
 //                       [--public-url http://192.168.1.20:8080]
-import { createServer } from 'node:http'
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { pathToFileURL } from 'node:url'
 import { getRequestListener } from '@hono/node-server'
@@ -57,7 +57,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     storage.dispose()
     throw e
   }
-  const server = createServer(getRequestListener(built.app.fetch))
+  const listener = getRequestListener(built.app.fetch, { autoCleanupIncoming: false })
+  const server = createServer((req, res) => {
+    drainAfterReply(req, res)
+    return listener(req, res)
+  })
   const socket = attachSocket(server, {
     db: storage.db,
     sessions: built.sessions,
@@ -101,6 +105,41 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return closing
     },
   }
+}
+
+/** Most of a refused body read and dropped so its connection can carry the next request. */
+export const DRAIN_MAX_BYTES = 16 * 1024 * 1024
+export const DRAIN_MAX_MS = 15 * 1000
+
+/** A reply may go out before the request body is read (a refused upload, an unknown path); the
+ *  rest of the body is then read and dropped, because the next request on a keep-alive
+ *  connection starts only after it. A sender that goes on past the limits loses the connection,
+ *  after its reply went out. */
+function drainAfterReply(req: IncomingMessage, res: ServerResponse) {
+  res.once('finish', () => {
+    if (req.complete || req.destroyed) return
+    let seen = 0
+    const stop = () => {
+      clearTimeout(timer)
+      req.off('data', onData)
+    }
+    const giveUp = () => {
+      stop()
+      req.socket.destroySoon()
+    }
+    const onData = (chunk: Buffer) => {
+      seen += chunk.length
+      if (seen > DRAIN_MAX_BYTES) return giveUp()
+      // The body's reader may have paused the stream for want of room; nobody reads it now.
+      req.resume()
+    }
+    const timer = setTimeout(giveUp, DRAIN_MAX_MS)
+    timer.unref()
+    req.on('data', onData)
+    req.once('end', stop)
+    req.once('error', stop)
+    req.resume()
+  })
 }
 
 export interface CliOptions extends ServerOptions {

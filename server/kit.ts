@@ -36,13 +36,16 @@ export interface Kit {
   /** A merchant-staff user (role 1 or 2); anyone else gets a refusal. */
   merchant(c: Context): SessionUser
   /** The success envelope {code 200, status 0, message "成功", data}, with token rotation
-   *  fields added when the request's token is due for rotation. */
-  ok(c: Context, data?: unknown): Response
+   *  fields added when the request's token is due for rotation. Name the reply type of
+   *  `src/api/types.ts` as `T` to have the data checked against what the app reads. */
+  ok<T = unknown>(c: Context, data?: T): Response
   /** A business refusal: code 200, a non-zero status (1 unless given) and a Chinese message. */
   fail(c: Context, message: string, status?: number): Response
-  /** Malformed input: HTTP 400 with {code 400, status 1, message}. */
+  /** A body that is not JSON: HTTP 400 with {code 400, status 1, message}. Anything else the
+   *  request got wrong is a refusal the page shows (`fail`). */
   bad(c: Context, message: string): Response
-  /** The JSON body as a record ({} when absent); a body that is not JSON answers 400. */
+  /** The JSON body as a record ({} when absent); a body that is not JSON answers 400, JSON
+   *  that is not an object is refused. */
   body(c: Context): Promise<Record<string, unknown>>
   /** The query parameters as texts. */
   query(c: Context): Record<string, string>

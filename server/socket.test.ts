@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { framesWithin, nextFrame, testServer, type TestServer } from './testing'
-import { CLOSE_ELSEWHERE } from './socket'
+import { CLOSE_ELSEWHERE, CLOSE_REPLACED, FRAME_BURST, FRAME_RATE, MAX_CONNECTIONS_PER_USER } from './socket'
 
 let srv: TestServer
 let staff: string
@@ -26,6 +26,15 @@ async function connect(userId: number, token: string, deviceId?: string) {
 
 const send = (ws: WebSocket, frame: object) => ws.send(JSON.stringify(frame))
 const closed = (ws: WebSocket) => new Promise<number>((done) => ws.once('close', (code) => done(code)))
+/** How the socket was closed, or code -1 when it was still open after `ms`. */
+const closedWith = (ws: WebSocket, ms = 3000) =>
+  new Promise<{ code: number; reason: string }>((done) => {
+    const timer = setTimeout(() => done({ code: -1, reason: 'still open' }), ms)
+    ws.once('close', (code, reason) => {
+      clearTimeout(timer)
+      done({ code, reason: reason.toString() })
+    })
+  })
 const history = async (token: string, fromUserId: number, toUserId: number) =>
   (await srv.call('GET', '/wechat/cloud/communicate-server/message/sel', { token, query: { fromUserId, toUserId, page: 1, limit: 10 } })).body.data
 
@@ -59,6 +68,8 @@ describe('connecting', () => {
   })
 })
 
+const card = (o: Record<string, unknown> = {}) => JSON.stringify({ goodsId: 12, goodsName: '苹果', coverImg: 'https://img.example/a.png', ...o })
+
 describe('chat relay', () => {
   it('relays a message from the authenticated user, whatever the frame claims, and stores it', async () => {
     const a = await connect(1001, staff)
@@ -75,12 +86,12 @@ describe('chat relay', () => {
 
   it('stores a message for a user who is not connected, unread', async () => {
     const a = await connect(1001, staff)
-    send(a, { toUserId: 1006, content: '{"goodsId":12,"goodsName":"苹果","coverImg":"x.png"}', messageType: 7, fromUserId: 1001 })
+    send(a, { toUserId: 1006, content: '{"goodsId":12,"goodsName":"苹果","coverImg":"https://img.example/x.png"}', messageType: 7, fromUserId: 1001 })
     await new Promise((r) => setTimeout(r, 150))
     const second = await srv.login('13800000006')
     const page = await history(second, 1006, 1001)
     expect(page.count).toBe(1)
-    expect(page.list[0]).toMatchObject({ messageType: 7, content: '{"goodsId":12,"goodsName":"苹果","coverImg":"x.png"}' })
+    expect(page.list[0]).toMatchObject({ messageType: 7, content: '{"goodsId":12,"goodsName":"苹果","coverImg":"https://img.example/x.png"}' })
   })
 
   it('passes pictures and voice on as objects', async () => {
@@ -101,6 +112,12 @@ describe('chat relay', () => {
     ['a picture without size', { toUserId: 1002, content: { url: 'https://x/a.png' }, messageType: 2 }],
     ['an empty text', { toUserId: 1002, content: '   ', messageType: 1 }],
     ['a goods card that is not JSON', { toUserId: 1002, content: 'not json', messageType: 7 }],
+    ['a goods card with a data picture', { toUserId: 1002, content: card({ coverImg: 'data:image/svg+xml;base64,PHN2Zz4=' }), messageType: 7 }],
+    ['a goods card with a quote in its picture', { toUserId: 1002, content: card({ coverImg: 'https://a.example/x.png" onerror="alert(1)' }), messageType: 7 }],
+    ['a goods card with an angle bracket in its picture', { toUserId: 1002, content: card({ coverImg: 'https://a.example/<x>.png' }), messageType: 7 }],
+    ['a goods card with a relative picture', { toUserId: 1002, content: card({ coverImg: '/pictures/x.png' }), messageType: 7 }],
+    ['a goods card whose name is not a text', { toUserId: 1002, content: card({ goodsName: { html: '<b>' } }), messageType: 7 }],
+    ['a goods card without a goods id', { toUserId: 1002, content: card({ goodsId: undefined }), messageType: 7 }],
   ])('drops %s', async (_n, frame) => {
     const a = await connect(1001, staff)
     const b = await connect(1002, colleague)
@@ -110,6 +127,17 @@ describe('chat relay', () => {
     const visitor = await srv.login('13800000003')
     expect((await history(visitor, 1003, 1001)).list).toEqual([])
     expect((await history(colleague, 1002, 1001)).list.filter((m: any) => m.messageType !== 1 || m.content === '   ')).toEqual([])
+  })
+
+  it('keeps only the known fields of a goods card, with their types', async () => {
+    const a = await connect(1001, staff)
+    const b = await connect(1002, colleague)
+    const arriving = nextFrame(b)
+    send(a, { toUserId: 1002, messageType: 7, content: card({ goodsId: '12', price: 0.01, onClick: 'steal()', extra: { deep: 1 } }) })
+    const got = await arriving
+    expect(JSON.parse(got.content)).toEqual({ goodsId: '12', goodsName: '苹果', coverImg: 'https://img.example/a.png' })
+    const [stored] = (await history(colleague, 1002, 1001)).list
+    expect(JSON.parse(stored.content)).toEqual({ goodsId: '12', goodsName: '苹果', coverImg: 'https://img.example/a.png' })
   })
 
   it('takes a receipt from the receiver only, as the message read', async () => {
@@ -201,5 +229,55 @@ describe('one device at a time', () => {
       body: { oldPassword: 'Demo1234', newPassword: 'Changed12' },
     })
     expect(await ended).toBeGreaterThanOrEqual(4000)
+  })
+})
+
+describe('limits', () => {
+  it('keeps the newest connections of a user and closes the oldest quietly, without a sign-out', async () => {
+    const sockets: WebSocket[] = []
+    const frames: Promise<Record<string, any>[]>[] = []
+    const closes: Promise<{ code: number; reason: string }>[] = []
+    for (let i = 0; i < MAX_CONNECTIONS_PER_USER + 3; i++) {
+      const ws = await connect(1001, staff, i % 2 ? 'phone-a' : '')
+      sockets.push(ws)
+      frames.push(framesWithin(ws, 500))
+      closes.push(closedWith(ws))
+    }
+    for (const c of closes.slice(0, 3)) expect(await c).toEqual({ code: CLOSE_REPLACED, reason: 'too many connections' })
+    const newest = sockets.slice(3)
+    expect(newest.every((ws) => ws.readyState === ws.OPEN)).toBe(true)
+    expect(srv.kit.push(1001, { ping: 1 })).toBe(MAX_CONNECTIONS_PER_USER)
+    for (const f of await Promise.all(frames)) expect(f.some((x) => x.downLoad)).toBe(false)
+  })
+
+  it('closes a connection that floods frames with 1008, and stores and relays no more than its allowance', async () => {
+    const a = await connect(1001, staff)
+    const b = await connect(1002, colleague)
+    const storedTotal = async () =>
+      (await srv.call('GET', '/wechat/cloud/communicate-server/message/sel', { token: colleague, query: { fromUserId: 1002, toUserId: 1001, page: 1, limit: 10 } })).body.data.total as number
+    const before = await storedTotal()
+    const relayed = framesWithin(b, 800)
+    const ended = closedWith(a)
+    for (let i = 0; i < 300; i++) send(a, { toUserId: 1002, content: `m${i}`, messageType: 1 })
+    expect(await ended).toEqual({ code: 1008, reason: 'too many frames' })
+    const got = await relayed
+    expect(got.length).toBeGreaterThan(0)
+    // The burst, and what the allowance refills while the flood is read.
+    expect(got.length).toBeLessThanOrEqual(FRAME_BURST + FRAME_RATE)
+    expect((await storedTotal()) - before).toBe(got.length)
+    expect(b.readyState).toBe(b.OPEN)
+  })
+
+  it('lets a steady chat through at a person\'s pace', async () => {
+    const a = await connect(1001, staff)
+    const b = await connect(1002, colleague)
+    const relayed = framesWithin(b, 2600)
+    for (let i = 0; i < 30; i++) {
+      send(a, { toUserId: 1002, content: `steady ${i}`, messageType: 1 })
+      if (i % 10 === 0) send(a, { hreatCheck: 1 })
+      await new Promise((r) => setTimeout(r, 70))
+    }
+    expect((await relayed).map((f) => f.content)).toEqual(Array.from({ length: 30 }, (_, i) => `steady ${i}`))
+    expect(a.readyState).toBe(a.OPEN)
   })
 })

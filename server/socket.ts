@@ -13,10 +13,11 @@ import type {
   IncomingMessageFrame,
   MessageRecord,
   RefundNoticeFrame,
+  ShareGoodsCard,
   TransferNoticeFrame,
 } from '../src/api/types'
 import { requestToken, type Sessions } from './auth'
-import { toInt } from './fields'
+import { toInt } from './shared/input'
 import { avatarName, displayName, findUser, mayContact, sessionUser } from './areas/account'
 import {
   contentForClient,
@@ -43,6 +44,14 @@ export const FORCED_LOGOUT = JSON.stringify(forcedLogout)
 export const CLOSE_ELSEWHERE = 4000
 export const CLOSE_REPLACED = 4001
 export const CLOSE_SIGNED_OUT = 4003
+/** Policy violation: the connection sent more frames than it is allowed. */
+export const CLOSE_POLICY = 1008
+
+/** Open connections one user may hold (tabs, the chat's reconnect); the newest win. */
+export const MAX_CONNECTIONS_PER_USER = 8
+/** Frames a connection may send each second on average, and at once after a quiet spell. */
+export const FRAME_RATE = 20
+export const FRAME_BURST = 40
 
 export interface Connection {
   ws: WebSocket
@@ -52,6 +61,9 @@ export interface Connection {
   deviceId: string
   channel: number
   alive: boolean
+  /** Frames the connection may still send now; refilled at FRAME_RATE up to FRAME_BURST. */
+  allowance?: number
+  refilledAt?: number
 }
 
 /** Open connections by user. */
@@ -94,6 +106,11 @@ export class Hub {
       }
     }
     set.add(conn)
+    // A set keeps the order connections came in, so the first ones are the oldest.
+    for (const old of [...set].slice(0, Math.max(0, set.size - MAX_CONNECTIONS_PER_USER))) {
+      set.delete(old)
+      old.ws.close(CLOSE_REPLACED, 'too many connections')
+    }
   }
 
   remove(conn: Connection) {
@@ -174,6 +191,15 @@ export function attachSocket(server: Server, deps: SocketDeps): { close(): void 
       })
       ws.on('message', (data, isBinary) => {
         conn.alive = true
+        if (!withinAllowance(conn, Date.now())) {
+          // Frames already read after the close still arrive here; they are dropped too.
+          if (ws.readyState === WebSocket.OPEN) {
+            deps.log('socket: connection closed for sending too many frames')
+            hub.remove(conn)
+            ws.close(CLOSE_POLICY, 'too many frames')
+          }
+          return
+        }
         if (!isBinary) onFrame(deps, conn, data)
       })
       ws.on('close', () => hub.remove(conn))
@@ -206,6 +232,19 @@ export function attachSocket(server: Server, deps: SocketDeps): { close(): void 
       wss.close()
     },
   }
+}
+
+/** Takes one frame from the connection's allowance; false when none is left. */
+export function withinAllowance(conn: Connection, now: number): boolean {
+  const last = conn.refilledAt ?? now
+  const allowance = Math.min(FRAME_BURST, (conn.allowance ?? FRAME_BURST) + ((now - last) * FRAME_RATE) / 1000)
+  conn.refilledAt = now
+  if (allowance < 1) {
+    conn.allowance = allowance
+    return false
+  }
+  conn.allowance = allowance - 1
+  return true
 }
 
 const isOne = (v: unknown) => v === 1 || v === '1'
@@ -254,6 +293,9 @@ function chatMessage(deps: SocketDeps, conn: Connection, f: Record<string, unkno
   deps.hub.push(to, incoming)
 }
 
+/** A picture address a goods card may carry: http(s), nothing that could leave an attribute. */
+const PICTURE_ADDRESS = /^https?:\/\/[^\s"'<>`\\]+$/
+
 /** The stored text of a message's content, or null when it does not fit its type. */
 export function normalizeContent(type: number, content: unknown): string | null {
   const asObject = (v: unknown): Record<string, unknown> | null => {
@@ -287,8 +329,15 @@ export function normalizeContent(type: number, content: unknown): string | null 
     case GOODS_CARD: {
       if (typeof content !== 'string' || content.length > 2000) return null
       const card = asObject(content)
-      if (!card || toInt(card.goodsId) === null) return null
-      return content
+      if (!card) return null
+      const { goodsId, goodsName, coverImg } = card
+      const id = toInt(goodsId)
+      if (id === null || id <= 0 || (typeof goodsId !== 'number' && typeof goodsId !== 'string')) return null
+      if (typeof goodsName !== 'string' || goodsName.length > 200) return null
+      if (typeof coverImg !== 'string' || !PICTURE_ADDRESS.test(coverImg) || coverImg.length > 1000) return null
+      // Only the card's own fields are stored: the receiver's app shows whatever is kept.
+      const kept: ShareGoodsCard = { goodsId, goodsName, coverImg }
+      return JSON.stringify(kept)
     }
   }
   return null

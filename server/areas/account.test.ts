@@ -89,7 +89,7 @@ describe('SMS codes', () => {
     ['no purpose', { phone: '13912345678', channelType: 'chuangLan' }],
   ])('refuses %s', async (_n, body) => {
     const r = await srv.call('POST', SEND, { body })
-    expect(r.status).toBe(400)
+    expect(r.body).toMatchObject({ code: 200, status: 1 })
     expect(srv.sms).toHaveLength(0)
   })
 
@@ -124,7 +124,7 @@ describe('registration and password reset', () => {
 
   it('refuses a short password before it looks at the code', async () => {
     const r = await srv.call('POST', REGISTER, { body: { phone: '13912345678', password: '12345', code: '1234' } })
-    expect(r.status).toBe(400)
+    expect(r.body.status).toBe(1)
     expect(r.body.message).toBe('请输入6-16位密码')
   })
 
@@ -192,7 +192,7 @@ describe('profile', () => {
     expect((await upd({ id: 1001, sex: 0 })).body.status).toBe(0)
     expect(await me(t)).toMatchObject({ nickname: '十个字的昵称正好十个', sex: 0 })
     expect((await upd({ id: 1001, nickname: '十一个字的昵称超过了十' })).body.message).toBe('昵称不得超过10个字')
-    expect((await upd({ id: 1001, sex: 2 })).status).toBe(400)
+    expect((await upd({ id: 1001, sex: 2 })).body).toMatchObject({ code: 200, status: 1 })
     expect((await upd({ id: 1002, nickname: '黑客' })).body).toMatchObject({ status: 1, message: '只能修改自己的资料' })
     const colleague = await srv.login('13800000002')
     expect((await me(colleague)).nickname).toBe('娜娜')
@@ -251,14 +251,14 @@ describe('pictures', () => {
     const t = await srv.login('13800000001')
     const path = '/wechat/cloud/file-server/upload/avatar'
     const fake = await upload(path, new TextEncoder().encode('<svg onload="alert(1)"></svg>'), 'x.png', { authorization: t })
-    expect(fake.status).toBe(400)
+    expect(fake.body.status).toBe(1)
     expect(fake.body.message).toContain('图片')
     const huge = new Uint8Array(5 * 1024 * 1024 + 1)
     huge.set(PNG_BYTES)
     expect((await upload(path, huge, 'big.png', { authorization: t })).status).toBe(413)
     expect((await upload(path, PNG_BYTES, 'me.png', {})).status).toBe(401)
     const noFile = await srv.call('POST', path, { token: t, body: { file: 'x' } })
-    expect(noFile.status).toBe(400)
+    expect(noFile.body.status).toBe(1)
     const foreign = await srv.call('POST', `${U}/user/updHead`, { token: t, body: { id: 1001, icon: 'https://evil.example/track.gif' } })
     expect(foreign.body.status).toBe(1)
   })

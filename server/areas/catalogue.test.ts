@@ -20,10 +20,10 @@ const goods = (body: Record<string, unknown>) => s.call('POST', '/wechat/cloud/p
 const get = (path: string, query: Record<string, string | number> = {}, token = staff) => s.call('GET', `/wechat${path}`, { query, token })
 const post = (path: string, body: unknown, token = staff) => s.call('POST', `/wechat${path}`, { body, token })
 
-/** A refusal of malformed input: HTTP 400 with the envelope and a Chinese message, no trace. */
+/** A refusal of unusable input: the envelope the pages show, with a Chinese message and no trace. */
 function expectBad(r: { status: number; body: any; text: string }, message?: RegExp) {
-  expect(r.status).toBe(400)
-  expect(r.body).toMatchObject({ code: 400, status: 1 })
+  expect(r.status).toBe(200)
+  expect(r.body).toMatchObject({ code: 200, status: 1 })
   expect(r.body.message).toMatch(message ?? /[\u4e00-\u9fff]/)
   expect(r.text).not.toMatch(/at .*\.ts|Error:/)
 }
@@ -89,7 +89,9 @@ describe('goods list', () => {
     expectBad(await goods({ asc: 'price', desc: 'sales' }), /只能按一个字段排序/)
     expectBad(await goods({ asc: 'name' }), /price或sales/)
     expectBad(await goods({ suppliersId: 'x' }), /商户ID/)
-    expectBad(await s.call('POST', '/wechat/cloud/product-server/product/productlist', { raw: '{not json', headers: { 'content-type': 'application/json' } }))
+    const notJson = await s.call('POST', '/wechat/cloud/product-server/product/productlist', { raw: '{not json', headers: { 'content-type': 'application/json' } })
+    expect(notJson.status).toBe(400)
+    expect(notJson.body).toMatchObject({ code: 400, status: 1, message: '请求内容不是有效的JSON' })
   })
 })
 

@@ -28,8 +28,8 @@ const balance = (userId: number) => s.kit.accounts.record(userId)!.walletBalance
 const payToken = async (token = staff) => (await get('/cloud/pay-server/pay/getPayToken', {}, token)).body.data as string
 
 function expectBad(r: { status: number; body: any; text: string }, message: RegExp) {
-  expect(r.status).toBe(400)
-  expect(r.body).toMatchObject({ code: 400, status: 1 })
+  expect(r.status).toBe(200)
+  expect(r.body).toMatchObject({ code: 200, status: 1 })
   expect(r.body.message).toMatch(message)
   expect(r.text).not.toMatch(/at .*\.ts/)
 }

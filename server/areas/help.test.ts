@@ -30,7 +30,7 @@ describe('questions', () => {
     const r = await get('/cloud/admin-server/problems/detail', { id: 1 })
     expect(r.body.data.content).toMatch(/<img src="http:\/\/127\.0\.0\.1:\d+\/pictures\/help\/points\.svg\?label=/)
     expect((await get('/cloud/admin-server/problems/detail', { id: 9999 })).body).toMatchObject({ code: 200, status: 1, message: '问题不存在' })
-    expect((await get('/cloud/admin-server/problems/detail', { id: 'x' })).status).toBe(400)
+    expect((await get('/cloud/admin-server/problems/detail', { id: 'x' })).body).toMatchObject({ code: 200, status: 1 })
   })
 })
 
@@ -45,8 +45,8 @@ describe('feedback and reports', () => {
       [{ ...ok, content: '  ' }, 200, /您的建议/],
       [{ ...ok, phone: '1234' }, 200, /正确的手机号码/],
       [{ ...ok, userId: SEED.colleague }, 200, /本人/],
-      [{ ...ok, images: 'a,b,c,d,e' }, 400, /最多4张/],
-      [{ ...ok, images: 'javascript:alert(1)' }, 400, /地址不正确/],
+      [{ ...ok, images: 'a,b,c,d,e' }, 200, /最多4张/],
+      [{ ...ok, images: 'javascript:alert(1)' }, 200, /地址不正确/],
     ]
     for (const [body, httpStatus, message] of refused) {
       const r = await post('/cloud/admin-server/feedback/add', body)

@@ -1,10 +1,11 @@
 // Help: the common questions with their answers, feedback, and reports against other users.
 import type { Hono } from 'hono'
-import type { ProblemDetail, ProblemRow } from '../../src/api/types'
+import type { PageResult, ProblemDetail, ProblemRow } from '../../src/api/types'
 import type { Area, DB, Kit } from '../kit'
 import { SEED } from '../kit'
 import { nowText, pageOf, richText, shifted, timeText } from './catalogue/common'
-import { BadInput, guarded, id, judged, MOBILE, optChoice, paging, Refusal, sameUser, text } from './catalogue/input'
+import { BadInput, guarded, judged, Refusal } from '../shared/reply'
+import { id, MOBILE, optChoice, paging, sameUser, text } from '../shared/input'
 
 const MAX_PICTURES = 4
 
@@ -100,7 +101,7 @@ function routes(user: Hono, kit: Kit): void {
         { columns: 'id, title', from: status === undefined ? 'FROM problems' : 'FROM problems WHERE status = ?', args: status === undefined ? [] : [status], order: 'sort, id' },
         paging(q),
       )
-      return kit.ok(c, { list: list.map((r): ProblemRow => ({ problemsId: r.id, title: r.title })), total })
+      return kit.ok<PageResult<ProblemRow>>(c, { list: list.map((r) => ({ problemsId: r.id, title: r.title })), total })
     }),
   )
 
@@ -110,7 +111,7 @@ function routes(user: Hono, kit: Kit): void {
       const row = db.prepare('SELECT * FROM problems WHERE id = ?').get(id(kit.query(c).id, '问题ID')) as { title: string; content: string } | undefined
       if (!row) throw new Refusal('问题不存在')
       const detail: ProblemDetail & { title: string } = { title: row.title, content: richText(kit, row.content) }
-      return kit.ok(c, detail)
+      return kit.ok<ProblemDetail>(c, detail)
     }),
   )
 

@@ -39,7 +39,7 @@ describe('conversation list', () => {
     expect((await srv.call('POST', `${M}/removeCommunicateUser`, { token: staff, body: { roomId: withService.roomId } })).body.status).toBe(0)
     expect((await conversations(staff))[0]).toMatchObject({ toUserId: 1005, delflag: 1 })
     expect((await conversations(service)).find((r) => r.toUserId === 1001)?.delflag).toBe(0)
-    expect((await srv.call('POST', `${M}/removeCommunicateUser`, { token: staff, body: { roomId: 'x' } })).status).toBe(400)
+    expect((await srv.call('POST', `${M}/removeCommunicateUser`, { token: staff, body: { roomId: 'x' } })).body).toMatchObject({ code: 200, status: 1, message: '会话必须是整数' })
   })
 })
 

@@ -2,8 +2,10 @@
 import type { Hono } from 'hono'
 import type { Kit } from '../../kit'
 import { SEED } from '../../kit'
+import type { FlashSaleGoods, PushNotice } from '../../../src/api/types'
 import { daysFromToday, pageOf } from './common'
-import { day, guarded, id, optChoice, optId, paging, text } from './input'
+import { guarded } from '../../shared/reply'
+import { day, id, optChoice, optId, paging, text } from '../../shared/input'
 import { findShop } from './suppliers'
 
 interface CategoryRow {
@@ -210,7 +212,7 @@ export function contentRoutes(user: Hono, kit: Kit): void {
            WHERE d.dayOffset = ? AND p.onShelf = 1 ORDER BY d.sort, d.id`,
         )
         .all(offset) as { discountId: number; discountPrice: number; productId: number; name: string; displayImage: string; price: number | null }[]
-      return kit.ok(c, rows.map((r) => ({ ...r, displayImage: kit.picture(r.displayImage) })))
+      return kit.ok<FlashSaleGoods[]>(c, rows.map((r) => ({ ...r, displayImage: kit.picture(r.displayImage) })))
     }),
   )
 
@@ -257,11 +259,11 @@ export function contentRoutes(user: Hono, kit: Kit): void {
            ORDER BY u.id DESC LIMIT 1`,
         )
         .get(me.id) as
-        | { id: number; adImg: string; pushContent: string; jumpFlag: number; pushType: number; productId: number | null; route: string | null; name: string | null; price: number | null }
+        | { id: number; adImg: string; pushContent: string; jumpFlag: number; pushType: PushNotice['pushType']; productId: number | null; route: string | null; name: string | null; price: number | null }
         | undefined
       if (!push) return kit.ok(c, null)
       db.prepare('INSERT OR IGNORE INTO push_seen (pushId, userId) VALUES (?, ?)').run(push.id, me.id)
-      return kit.ok(c, {
+      return kit.ok<PushNotice & { id: number }>(c, {
         id: push.id,
         adImg: kit.picture(push.adImg),
         pushContent: push.pushContent,

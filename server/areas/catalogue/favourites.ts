@@ -1,8 +1,10 @@
 // Favourites (collections) of goods and shops, always those of the signed-in user.
 import type { Hono } from 'hono'
 import type { Kit } from '../../kit'
+import type { CollectionRef } from '../../../src/api/types'
 import { effectivePrice, nowText } from './common'
-import { choice, guarded, id, Refusal, sameUser } from './input'
+import { guarded, Refusal } from '../../shared/reply'
+import { choice, id, sameUser } from '../../shared/input'
 import { findProduct } from './products'
 import { findShop } from './suppliers'
 
@@ -79,7 +81,7 @@ export function favouriteRoutes(user: Hono, kit: Kit): void {
       sameUser(q.userId, '用户ID', me.id)
       const type = choice(q.type, '收藏类型', [SHOP, GOODS])
       const row = find.get(me.id, type, id(q.productSuppliersId, '收藏对象ID')) as CollectionRow | undefined
-      return kit.ok(c, row ? { collectionId: row.id } : null)
+      return kit.ok<CollectionRef | null>(c, row ? { collectionId: row.id } : null)
     }),
   )
 
@@ -99,7 +101,7 @@ export function favouriteRoutes(user: Hono, kit: Kit): void {
         nowText(kit),
       )
       const row = find.get(me.id, type, targetId) as CollectionRow
-      return kit.ok(c, { collectionId: row.id })
+      return kit.ok<CollectionRef>(c, { collectionId: row.id })
     }),
   )
 

@@ -2,8 +2,10 @@
 // variant of a chosen combination and the lowest variant price.
 import type { Hono } from 'hono'
 import type { DB, Kit } from '../../kit'
+import type { GoodsRow, PageResult, ProductDetail, SpecDetail } from '../../../src/api/types'
 import { daysFromToday, effectivePrice, effectivePriceSql, pageOf, pictureList, richText } from './common'
-import { BadInput, day, guarded, id, idList, likePattern, optChoice, optId, paging, Refusal, text } from './input'
+import { BadInput, guarded, Refusal } from '../../shared/reply'
+import { day, id, idList, likePattern, optChoice, optId, paging, text } from '../../shared/input'
 
 /** Product types of virtual goods, bought through buy-now only. */
 export const VIRTUAL_GOODS: ReadonlySet<number> = new Set([4, 5, 6, 7, 9])
@@ -150,7 +152,7 @@ export function productRoutes(user: Hono, kit: Kit): void {
         args.push(...ids)
       }
       const { list, total } = pageOf<ProductRow>(db, { columns: 'p.*', from: `FROM products p WHERE ${where.join(' AND ')}`, args, order: orderBy(body) }, { limit, offset })
-      return kit.ok(c, {
+      return kit.ok<PageResult<GoodsRow>>(c, {
         list: list.map((p) => ({
           productId: p.id,
           id: p.id,
@@ -188,7 +190,8 @@ export function productRoutes(user: Hono, kit: Kit): void {
       }[]
       const valuesOf = db.prepare('SELECT id, name FROM spec_values WHERE typeId = ? ORDER BY sort, id')
       const slider = pictureList(kit, product.sliderImages)
-      return kit.ok(c, {
+      // The shelf flag (1 on sale) travels beside the detail, as in the favourites rows.
+      return kit.ok<ProductDetail & { productDelFlag: number }>(c, {
         productId: product.id,
         name: product.name,
         price: product.price,
@@ -239,7 +242,8 @@ export function productRoutes(user: Hono, kit: Kit): void {
         | VariantRow
         | undefined
       if (!variant) return kit.ok(c, null)
-      return kit.ok(c, {
+      // A variant without a picture of its own answers null here, not an empty text.
+      return kit.ok<Omit<SpecDetail, 'displayImage'> & { displayImage: string | null }>(c, {
         specificationDetailId: variant.id,
         productId: variant.productId,
         stock: variant.stock,

@@ -3,7 +3,8 @@
 import type { Hono } from 'hono'
 import type { Kit } from '../../kit'
 import { escapeHtml, htmlPage, missingPage, pageOf } from './common'
-import { guarded, id, int, paging, Refusal } from './input'
+import { guarded, Refusal } from '../../shared/reply'
+import { id, int, paging } from '../../shared/input'
 
 interface SupplierRow {
   id: number

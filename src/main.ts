@@ -6,7 +6,7 @@ import { http } from './api/service'
 import { startKeepAlive } from './common/socket'
 import { installPageGlobals } from './common/page'
 import { navTo } from './common/navTo'
-import { entryPage } from './app.config'
+import { entryPage, pageTable, tabBar } from './app.config'
 import { App } from './App'
 
 export interface RunningApp {
@@ -18,6 +18,7 @@ export interface RunningApp {
 /** `entry` replaces the entry page, for an address opened by link (and in tests). */
 export function startApp(c: Container, entry = '/' + entryPage): RunningApp {
   installContainer(c)
+  c.nav.useFrame({ pages: pageTable, tabBar })
   const store = createStore()
   // The HTTP client keeps no state: it reads the gateways from the store on every request.
   const keepAlive = startKeepAlive()

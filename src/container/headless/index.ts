@@ -134,6 +134,7 @@ export function createHeadlessContainer(loadPage: PageLoader, options: HeadlessO
       state.exited++
     },
     log: (source, ...parts) => logs.push([source, ...parts].map(String).join(' ')),
+    dev: true,
   })
 
   async function send(req: RecordedRequest): Promise<NetResponse> {

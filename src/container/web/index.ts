@@ -145,6 +145,7 @@ export function createWebContainer(loadPage: PageLoader, host: WebHost) {
     exit: () => host.exit(),
     rendered: () => nextTick(),
     log: (source, ...parts) => console.warn(`[${source}]`, ...parts),
+    dev: import.meta.env.DEV,
   })
 
   let toastKind: 'toast' | 'loading' | null = null

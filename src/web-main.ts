@@ -27,8 +27,10 @@ const { container, runtime } = createWebContainer(loadPage, {
 })
 
 const linked = location.hash.startsWith('#/') ? location.hash.slice(1) : ''
-history.replaceState({ app: 0 } satisfies Entry, '', location.href)
-history.pushState({ app: 1 } satisfies Entry, '', location.href)
+// The spare first entry drops the linked address, which would otherwise show again on the way out.
+const linkedHref = location.href
+history.replaceState({ app: 0 } satisfies Entry, '', location.pathname + location.search)
+history.pushState({ app: 1 } satisfies Entry, '', linkedHref)
 
 window.addEventListener('popstate', (event) => {
   const landed = positionOf(event.state)

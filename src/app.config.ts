@@ -153,10 +153,3 @@ export const entryPage = 'pages/init/judge'
 
 /** Time-out of every request, socket connect, upload and download. */
 export const networkTimeout = 60000
-
-export const appWindow = {
-  titleTextColor: '#ffffff',
-  pageBackground: '#ffffff',
-  tabTextColor: '#666666',
-  tabBackground: '#ffffff',
-}

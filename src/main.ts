@@ -1,13 +1,13 @@
 // Start-up wiring, in order: store, HTTP client, socket keep-alive, page globals, the app.
 import { installContainer, type Container } from './container'
 import { config } from './config'
-import { createStore } from './store'
-import { http } from './api/service'
+import { createStore, signOutLocally } from './store'
+import { http, installClientReactions } from './api/service'
+import { checkAppUpdate } from './common/update'
 import { startKeepAlive } from './common/socket'
 import { installPageGlobals } from './common/page'
 import { navTo } from './common/navTo'
 import { entryPage, pageTable, tabBar } from './app.config'
-import { App } from './App'
 
 export interface RunningApp {
   /** Settles once the entry page is open. */
@@ -21,10 +21,9 @@ export function startApp(c: Container, entry = '/' + entryPage): RunningApp {
   c.nav.useFrame({ pages: pageTable, tabBar })
   const store = createStore()
   // The HTTP client keeps no state: it reads the gateways from the store on every request.
+  installClientReactions({ signOut: signOutLocally, checkUpdate: () => void checkAppUpdate() })
   const keepAlive = startKeepAlive()
   installPageGlobals({ store, http, navTo, shareTitle: config.shareTitle })
-  App.onLaunch()
-  App.onShow()
   const ready = c.nav.relaunch(entry)
   return { ready, stop: keepAlive.stop }
 }

@@ -9,6 +9,7 @@ import { resolveRoute } from './container/runtime'
 import { startApp } from './main'
 import { store } from './store'
 import { App } from './App'
+import { config } from './config'
 import { entryPage, pageTable, tabBar } from './app.config'
 
 // Every history entry of the app carries its position: landing on an earlier one is the back
@@ -19,6 +20,7 @@ const positionOf = (state: unknown) => (typeof (state as Entry | null)?.app === 
 let leaving = false
 let position = 1
 const { container, runtime } = createWebContainer(loadPage, {
+  appVersion: config.appVersion,
   exit() {
     // Step out of every entry of the app's own, back to wherever the browser came from.
     leaving = true
@@ -69,7 +71,9 @@ window.addEventListener('hashchange', () => {
   ;(config.tab ? runtime.switchTab(address) : runtime.open(address)).catch(() => undefined)
 })
 
-document.addEventListener('visibilitychange', () => (document.hidden ? App.onHide() : App.onShow()))
+document.addEventListener('visibilitychange', () => {
+  if (document.hidden) App.onHide()
+})
 
 const settingsOf = (route: string) => pageTable.find((r) => r.route === route)
 const target = linked ? resolveRoute(linked) : null

@@ -192,6 +192,8 @@ export interface SystemFacility {
   /** Leave the app (the system back key on an exit page). */
   exit(): void
   setClipboard(text: string): Promise<void>
+  /** Show an outside address in the system browser, leaving the app as it is. */
+  openOutside(url: string): void
   vibrate(): void
   /** One diagnostic line, with the source it comes from. */
   log(source: string, ...parts: unknown[]): void

@@ -193,9 +193,9 @@ describe('page loading', () => {
     for (const c of cases) {
       const logs: string[] = []
       // A fresh class per case: the warning is once per class, for the whole process.
-      const table: Record<string, typeof Probe> = Object.fromEntries(Object.entries(c.classes).map(([k, v]) => [k, class extends v {}]))
+      const table = new Map<string, typeof Probe>(Object.entries(c.classes as Record<string, typeof Probe>).map(([k, v]) => [k, class extends v {}]))
       const rt = framed(
-        new Runtime(async (route) => table[route] ?? Probe, { exit: () => undefined, log: (...parts) => logs.push(parts.join(' ')), dev: c.dev }),
+        new Runtime(async (route) => table.get(route) ?? Probe, { exit: () => undefined, log: (...parts) => logs.push(parts.join(' ')), dev: c.dev }),
       )
       await rt.relaunch('/pages/init/judge')
       await rt.open('/pages/login/login')

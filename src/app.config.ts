@@ -165,10 +165,3 @@ export const entryPage: Route = 'pages/init/judge'
 
 /** Time-out of every request, socket connect, upload and download. */
 export const networkTimeout = 60000
-
-export const appWindow = {
-  titleTextColor: '#ffffff',
-  pageBackground: '#ffffff',
-  tabTextColor: '#666666',
-  tabBackground: '#ffffff',
-}

@@ -1,13 +1,13 @@
 // Start-up wiring, in order: store, HTTP client, socket keep-alive, page globals, the app.
 import { installContainer, type Container } from './container'
 import { config } from './config'
-import { createStore } from './store'
-import { http } from './api/service'
+import { createStore, signOutLocally } from './store'
+import { http, installClientReactions } from './api/service'
+import { checkAppUpdate } from './common/update'
 import { startKeepAlive } from './common/socket'
 import { installPageGlobals } from './common/page'
 import { navTo } from './common/navTo'
-import { entryPage } from './app.config'
-import { App } from './App'
+import { entryPage, pageTable, tabBar } from './app.config'
 
 export interface RunningApp {
   /** Settles once the entry page is open. */
@@ -18,12 +18,12 @@ export interface RunningApp {
 /** `entry` replaces the entry page, for an address opened by link (and in tests). */
 export function startApp(c: Container, entry = '/' + entryPage): RunningApp {
   installContainer(c)
+  c.nav.useFrame({ pages: pageTable, tabBar })
   const store = createStore()
   // The HTTP client keeps no state: it reads the gateways from the store on every request.
+  installClientReactions({ signOut: signOutLocally, checkUpdate: () => void checkAppUpdate() })
   const keepAlive = startKeepAlive()
   installPageGlobals({ store, http, navTo, shareTitle: config.shareTitle })
-  App.onLaunch()
-  App.onShow()
   const ready = c.nav.relaunch(entry)
   return { ready, stop: keepAlive.stop }
 }

@@ -1,19 +1,21 @@
-// Page objects by route, each loaded on first open.
+// Page objects by route. The start-up router comes with the entry (so would the home tab once it
+// has a page object of its own); every other page loads on first open.
 import type { PageClass } from './container/runtime'
 import { RoutePlaceholderPage } from './common/page'
 
-const pageModules = import.meta.glob<{ default: PageClass }>([
+type PageModule = { default: PageClass }
+
+const startPages = import.meta.glob<PageModule>(['./pages/init/judge.ts', './pages/tabBar/home/home.ts'], { eager: true })
+const pageModules = import.meta.glob<PageModule>([
   './pages/**/*.ts',
   './pagesA/**/*.ts',
   '!./**/*.test.ts',
+  '!./pages/init/judge.ts',
+  '!./pages/tabBar/home/home.ts',
 ])
 
-export function hasPage(route: string): boolean {
-  return `./${route}.ts` in pageModules
-}
-
 export async function loadPageClass(route: string): Promise<PageClass> {
-  const load = pageModules[`./${route}.ts`]
-  if (!load) return RoutePlaceholderPage as unknown as PageClass
-  return (await load()).default
+  const key = `./${route}.ts`
+  const module = startPages[key] ?? (await pageModules[key]?.())
+  return module?.default ?? (RoutePlaceholderPage as unknown as PageClass)
 }

@@ -5,31 +5,50 @@ import 'vant/es/dialog/style'
 import './styles/theme.css'
 import { createWebContainer } from './container/web'
 import Shell from './container/web/Shell.vue'
-import { loadPageClass } from './routes'
-import { routeConfig, resolveRoute } from './container/runtime'
+import { loadPage } from './views'
+import { resolveRoute } from './container/runtime'
 import { startApp } from './main'
 import { store } from './store'
 import { App } from './App'
+import { config } from './config'
+import { entryPage, pageTable, tabBar } from './app.config'
+
+// Every history entry of the app carries its position: landing on an earlier one is the back
+// button, whatever address that entry shows; an entry without a position is a typed address.
+type Entry = { app: number }
+const positionOf = (state: unknown) => (typeof (state as Entry | null)?.app === 'number' ? (state as Entry).app : null)
 
 let leaving = false
-const { container, runtime } = createWebContainer(loadPageClass, {
+let position = 1
+const { container, runtime } = createWebContainer(loadPage, {
+  appVersion: config.appVersion,
   exit() {
-    // Step out of the app's own history entry, back to wherever the browser came from.
+    // Step out of every entry of the app's own, back to wherever the browser came from.
     leaving = true
-    history.back()
+    history.go(-(position + 1))
   },
 })
 
-// One spare history entry catches the back button; it is set again after every back press.
 const linked = location.hash.startsWith('#/') ? location.hash.slice(1) : ''
-history.replaceState({ app: 'base' }, '', location.href)
-history.pushState({ app: 'top' }, '', location.href)
+// The spare first entry drops the linked address, which would otherwise show again on the way out.
+const linkedHref = location.href
+history.replaceState({ app: 0 } satisfies Entry, '', location.pathname + location.search)
+history.pushState({ app: 1 } satisfies Entry, '', linkedHref)
+
 window.addEventListener('popstate', (event) => {
-  // Landing on the spare entry is the back button; other entries come from typed addresses,
-  // which the hashchange handler below takes care of.
-  if (leaving || (event.state as { app?: string } | null)?.app !== 'base') return
+  const landed = positionOf(event.state)
+  if (leaving || landed === null) return
+  if (landed >= position) {
+    position = landed
+    return
+  }
+  position = landed
   runtime.pressBack().then(() => {
-    if (!leaving) history.pushState({ app: 'top' }, '', location.href)
+    // The first entry is kept spare so that the next back press lands somewhere.
+    if (!leaving && position === 0) {
+      history.pushState({ app: 1 } satisfies Entry, '', location.href)
+      position = 1
+    }
   })
 })
 
@@ -41,25 +60,40 @@ watch(
   },
 )
 
-// An address typed into the address bar (or a link within the app's origin) opens that route.
+// An address typed into the address bar (or a link within the app's origin) opens that route once.
 window.addEventListener('hashchange', () => {
+  if (positionOf(history.state) !== null) return
+  position += 1
+  history.replaceState({ app: position } satisfies Entry, '', location.href)
   const address = location.hash.slice(1)
   if (!address || address === runtime.top?.url) return
-  const target = resolveRoute(address)
-  const config = routeConfig(target.route)
+  const config = runtime.routeConfig(resolveRoute(address).route)
   if (!config) return
   ;(config.tab ? runtime.switchTab(address) : runtime.open(address)).catch(() => undefined)
 })
 
-document.addEventListener('visibilitychange', () => (document.hidden ? App.onHide() : App.onShow()))
+document.addEventListener('visibilitychange', () => {
+  if (document.hidden) App.onHide()
+})
 
+const settingsOf = (route: string) => pageTable.find((r) => r.route === route)
 const target = linked ? resolveRoute(linked) : null
-const link = target && routeConfig(target.route) && target.route !== 'pages/init/judge' ? target : null
-const running = startApp(container, link?.route && routeConfig(link.route)?.tab ? linked : link ? '/pages/tabBar/home/home' : undefined)
+const link = target && settingsOf(target.route) && target.route !== entryPage ? target : null
+const linkedTab = !!link && !!settingsOf(link.route)?.tab
+// A linked tab page is opened at once; any other linked page over the home tab.
+const running = startApp(container, linkedTab ? linked : link ? '/' + tabBar[0].route : undefined)
 if (link) {
   // An address opened by link: the entry page's version lookup still has to happen.
   store.updateVersion()
-  if (!routeConfig(link.route)?.tab) running.ready.then(() => container.nav.open(linked)).catch(() => undefined)
+  if (!linkedTab) running.ready.then(() => container.nav.open(linked)).catch(() => undefined)
 }
 
 createApp(Shell, { runtime }).mount('#app')
+
+// The other tab pages arrive while the browser is idle after the first screen.
+running.ready.then(() => {
+  const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200))
+  idle(() => {
+    for (const tab of tabBar.slice(1)) void loadPage(tab.route).catch(() => undefined)
+  })
+})

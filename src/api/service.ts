@@ -4,8 +4,7 @@ import { container, NetFailure, type NetResponse } from '../container'
 import { networkTimeout } from '../app.config'
 import { clientChannel } from '../common/channel'
 import { uuid } from '../common/uuid'
-import { checkAppUpdate } from '../common/update'
-import { signOutLocally, store } from '../store'
+import { store } from '../store'
 import type { ApiResponse, LoginInfo } from './types'
 
 export const ADMIN_MARKER = '/@/admin'
@@ -27,8 +26,6 @@ export interface RequestDescription {
   url: string
   data?: unknown
   params?: Params
-  /** Passed by some endpoint modules; the client ignores it. */
-  custom?: unknown
 }
 
 export interface UploadDescription {
@@ -120,6 +117,21 @@ function accept(res: NetResponse): HttpReply {
   return reply
 }
 
+/** What the app does when a reply says the sign-in is gone or the version is too old. */
+export interface ClientReactions {
+  /** The user declined to sign in again. */
+  signOut(): void
+  /** The user acknowledged that an update is required. */
+  checkUpdate(): void
+}
+
+let reactions: ClientReactions = { signOut: () => undefined, checkUpdate: () => undefined }
+
+/** Start-up installs the app's reactions; until then the prompts only close. */
+export function installClientReactions(r: ClientReactions): void {
+  reactions = r
+}
+
 function promptSignIn(content: string) {
   const { ui, nav } = container()
   store.loading = true
@@ -128,7 +140,7 @@ function promptSignIn(content: string) {
       store.loading = false
       nav.open('/pages/login/login').catch(() => undefined)
     } else {
-      signOutLocally()
+      reactions.signOut()
     }
   })
 }
@@ -152,7 +164,7 @@ async function reject(res: NetResponse | undefined): Promise<never> {
       store.loading = true
       ui.modal({ title: '提示', content: '检测到有新版本更新!', showCancel: false, confirmText: '确定' }).then(() => {
         store.loading = false
-        checkAppUpdate()
+        reactions.checkUpdate()
       })
     }
     throw undefined

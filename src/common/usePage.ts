@@ -1,7 +1,5 @@
-import { inject, type InjectionKey } from 'vue'
-import type { PageInstance } from '../container/runtime'
-
-export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
+import { inject } from 'vue'
+import { PAGE_KEY } from '../container/runtime'
 
 /** The page object of the view being drawn (a reactive proxy: assignments update the view). */
 export function usePage<T>(): T {

@@ -1,9 +1,8 @@
 // The page runtime: the page table, the navigation stack and the pages' lifecycle. The web shell
 // and the headless container both drive the same runtime; they differ only in how they draw
 // pages and what "leave the app" means.
-import { markRaw, reactive, shallowReactive } from 'vue'
-import { pageTable, tabBar, type RouteConfig } from '../app.config'
-import type { NavFacility, Query } from './types'
+import { markRaw, reactive, shallowReactive, type InjectionKey } from 'vue'
+import type { AppFrame, NavFacility, PageSettings, Query, TabSettings } from './types'
 
 export interface ShareContent {
   title: string
@@ -32,17 +31,27 @@ export interface PageInstance {
   onShareAppMessage?(): ShareContent | undefined
 }
 
+/** Under this key a shell gives each page view its page object. */
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
+
 export type PageClass = new () => PageInstance
-export type PageLoader = (route: string) => Promise<PageClass>
+/** A route's page object and, for a shell that draws pages, its view, fetched together. */
+export interface LoadedPage {
+  page: PageClass
+  view?: unknown
+}
+export type PageLoader = (route: string) => Promise<PageClass | LoadedPage>
 
 export interface PageRecord {
   id: number
   route: string
-  config: RouteConfig
+  config: PageSettings
   query: Query
   /** The address the page was opened with, as a leading-slash route and query. */
   url: string
   instance: PageInstance
+  /** The view the loader gave with the page object; absent for a route without one. */
+  view: unknown
   title: string
   buttonTexts: string[]
   refreshing: boolean
@@ -60,9 +69,23 @@ export interface RuntimeHost {
   /** Called after the page is drawn, before its ready handler. */
   rendered?(record: PageRecord): Promise<void>
   log(source: string, ...parts: unknown[]): void
+  /** A page handler threw or its promise was rejected (after the log line). */
+  pageFailed?(route: string, handler: string, error: unknown): void
+  /** Development checks on: warn of page objects that will not update their view. */
+  dev?: boolean
 }
 
-const routes = new Map(pageTable.map((r) => [r.route, r]))
+const warnedClasses = new WeakSet<object>()
+
+// A function held as the object's own field (an arrow-function field) was bound to the raw
+// object, so its assignments bypass the reactive proxy and never reach the view.
+function warnFunctionFields(raw: object, route: string, host: RuntimeHost): void {
+  const cls = raw.constructor
+  if (warnedClasses.has(cls)) return
+  warnedClasses.add(cls)
+  const fields = Object.keys(raw).filter((k) => typeof (raw as Record<string, unknown>)[k] === 'function')
+  if (fields.length) host.log(route, `functions as fields (write them as methods): ${fields.join(', ')}`)
+}
 
 /** Percent-decoding that keeps a malformed value as given instead of throwing. */
 export function safeDecode(value: string): string {
@@ -104,18 +127,14 @@ export function resolveRoute(address: string, currentRoute?: string): { route: s
   return { route: parts.join('/'), query }
 }
 
-export function routeConfig(route: string): RouteConfig | undefined {
-  return routes.get(route)
-}
-
-export const tabIndexOf = (route: string) => tabBar.findIndex((t) => t.route === route)
-
 export class Runtime {
   /** The navigation stack, bottom first. */
   readonly stack = shallowReactive<PageRecord[]>([])
   /** Tab pages once opened; they stay alive while the user switches tabs. */
   readonly aliveTabs = shallowReactive(new Map<string, PageRecord>())
-  readonly tabBadges = reactive<(string | null)[]>(tabBar.map(() => null))
+  readonly tabBadges = reactive<(string | null)[]>([])
+  tabBar: readonly TabSettings[] = []
+  private routes = new Map<string, PageSettings>()
   private nextId = 1
   private queue: Promise<unknown> = Promise.resolve()
 
@@ -123,6 +142,16 @@ export class Runtime {
     private readonly loadPage: PageLoader,
     private readonly host: RuntimeHost,
   ) {}
+
+  useFrame(frame: AppFrame): void {
+    this.routes = new Map(frame.pages.map((r) => [r.route, r]))
+    this.tabBar = frame.tabBar
+    this.tabBadges.splice(0, this.tabBadges.length, ...frame.tabBar.map(() => null))
+  }
+
+  routeConfig(route: string): PageSettings | undefined {
+    return this.routes.get(route)
+  }
 
   get top(): PageRecord | undefined {
     return this.stack[this.stack.length - 1]
@@ -144,14 +173,16 @@ export class Runtime {
 
   private target(address: string) {
     const { route, query } = resolveRoute(address, this.top?.route)
-    const config = routes.get(route)
+    const config = this.routes.get(route)
     if (!config) throw new NavError(`page "${route}" is not found`)
     return { route, query, config }
   }
 
-  private async create(route: string, query: Query, config: RouteConfig): Promise<PageRecord> {
-    const Cls = await this.loadPage(route)
+  private async create(route: string, query: Query, config: PageSettings): Promise<PageRecord> {
+    const loaded = await this.loadPage(route)
+    const { page: Cls, view } = typeof loaded === 'function' ? { page: loaded, view: undefined } : loaded
     const raw = new Cls()
+    if (this.host.dev) warnFunctionFields(raw, route, this.host)
     raw.$route = route
     raw.$query = { ...query }
     const instance = reactive(raw) as PageInstance
@@ -165,6 +196,7 @@ export class Runtime {
       query,
       url: '/' + route + (search ? '?' + search : ''),
       instance,
+      view: view === undefined ? undefined : markRaw(view as object),
       title: config.title ?? '',
       buttonTexts: (config.buttons ?? []).map((b) => b.text),
       refreshing: false,
@@ -176,12 +208,18 @@ export class Runtime {
     if (typeof fn !== 'function') return undefined
     try {
       const result = (fn as (a?: unknown) => unknown).call(record!.instance, arg)
-      if (result instanceof Promise) result.catch((e) => this.host.log(record!.route, handler, e))
+      if (result instanceof Promise) result.catch((e) => this.handlerFailed(record!, handler, e))
       return result
     } catch (e) {
-      this.host.log(record!.route, handler, e)
+      this.handlerFailed(record!, handler, e)
       return undefined
     }
+  }
+
+  /** Every handler failure, thrown or rejected, passes here. */
+  private handlerFailed(record: PageRecord, handler: string, error: unknown): void {
+    this.host.log(record.route, handler, error)
+    this.host.pageFailed?.(record.route, handler, error)
   }
 
   private async enter(record: PageRecord) {
@@ -308,6 +346,7 @@ export class Runtime {
       replace: (a) => this.replace(a),
       back: (d) => this.back(d),
       relaunch: (a) => this.relaunch(a),
+      useFrame: (f) => this.useFrame(f),
       switchTab: (a) => this.switchTab(a),
       setTitle: (title) => {
         if (this.top) this.top.title = title

@@ -9,7 +9,47 @@ export type Query = Record<string, string>
 /** Navigation on the page stack. Every operation settles once the stack has changed, and
  *  rejects (leaving the stack as it was) when the address names no page of the table or the
  *  operation does not apply to it, as a container does. */
+/** A title-bar button of a page. */
+export interface PageButton {
+  /** Plain text, or one glyph of the app's icon font. */
+  text: string
+  side: 'left' | 'right'
+  fontSize: string
+  glyph?: boolean
+}
+
+/** What the runtime and the shell read of a route's window settings. */
+export interface PageSettings {
+  route: string
+  /** Title-bar text; null: the page shows no container title bar. */
+  title: string | null
+  exit?: boolean
+  tab?: boolean
+  pullDown?: boolean
+  navigation: 'default' | 'custom' | 'none'
+  buttons?: readonly PageButton[]
+  /** px from the bottom at which the bottom-reached handler runs */
+  bottomReach?: number
+  /** A white title bar with black text instead of the brand red. */
+  lightTitleBar?: boolean
+}
+
+export interface TabSettings {
+  route: string
+  text: string
+  icon: string
+  selectedIcon: string
+}
+
+/** The app's frame, handed to the runtime at start-up. */
+export interface AppFrame {
+  pages: readonly PageSettings[]
+  tabBar: readonly TabSettings[]
+}
+
 export interface NavFacility {
+  /** Start-up only: the page table and the tab bar every other operation reads. */
+  useFrame(frame: AppFrame): void
   /** Open a page on top of the current one (not a tab page). */
   open(url: string): Promise<void>
   /** Replace the current page (not by a tab page). */
@@ -152,6 +192,8 @@ export interface SystemFacility {
   /** Leave the app (the system back key on an exit page). */
   exit(): void
   setClipboard(text: string): Promise<void>
+  /** Show an outside address in the system browser, leaving the app as it is. */
+  openOutside(url: string): void
   vibrate(): void
   /** One diagnostic line, with the source it comes from. */
   log(source: string, ...parts: unknown[]): void

@@ -2,7 +2,6 @@
 import { reactive } from 'vue'
 import { config } from '../config'
 import { container } from '../container'
-import { closeSocket } from '../common/socket'
 import type { UserInfo } from '../api/types'
 
 export type UserRecord = UserInfo | Record<string, never>
@@ -44,7 +43,7 @@ const operations = {
   logout(): void {
     store.hasLogin = false
     store.userInfo = {}
-    closeSocket()
+    container().socket.close()
     container().storage.clear()
   },
 

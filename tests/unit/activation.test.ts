@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { bootApp, flush, ok, refuse, reply, type RouteTable, type TestApp, settle } from '../harness'
+import { bootApp, ok, refuse, reply, type RouteTable, type TestApp, settle } from '../harness'
 import type ActiveAccountPage from '../../src/pages/active_account/active_account'
 import '../../src/pages/webview/webview'
 

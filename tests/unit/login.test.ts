@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { bootApp, demoUser, flush, ok, refuse, reply, type RouteTable, type TestApp, settle } from '../harness'
+import { bootApp, demoUser, ok, refuse, reply, type RouteTable, type TestApp, settle } from '../harness'
 import type LoginPage from '../../src/pages/login/login'
 import { LEGAL_PAGES, openLegalPage } from '../../src/components/legal-links/legal-links'
 import { store } from '../../src/store'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { bootApp, flush, ok, refuse, reply, scripted, type RouteTable, type TestApp, settle } from '../harness'
+import { bootApp, ok, refuse, reply, scripted, type RouteTable, type TestApp, settle } from '../harness'
 import type { Backend } from '../../src/container/headless'
 import type RegisterPage from '../../src/pages/login/register'
 import '../../src/pages/login/login'

@@ -22,10 +22,16 @@ class Probe implements PageInstance {
   }
 }
 
+/** A runtime over the app's own page table and tab bar. */
+function framed(rt: Runtime): Runtime {
+  rt.useFrame({ pages: pageTable, tabBar })
+  return rt
+}
+
 function makeRuntime() {
   Probe.calls = []
   const exits: number[] = []
-  const rt = new Runtime(async () => Probe, { exit: () => exits.push(1), log: () => undefined })
+  const rt = framed(new Runtime(async () => Probe, { exit: () => exits.push(1), log: () => undefined }))
   return { rt, exits }
 }
 
@@ -130,7 +136,7 @@ describe('navigation stack', () => {
         return true
       }
     }
-    const rt2 = new Runtime(async (route) => (route === 'pages/login/login' ? Guarded : Probe), { exit: () => undefined, log: () => undefined })
+    const rt2 = framed(new Runtime(async (route) => (route === 'pages/login/login' ? Guarded : Probe), { exit: () => undefined, log: () => undefined }))
     await rt2.relaunch('/pages/init/judge')
     await rt2.open('/pages/login/login')
     await rt2.pressBack()
@@ -146,7 +152,7 @@ describe('navigation stack', () => {
         taps.push(e.index)
       }
     }
-    const rt2 = new Runtime(async () => Msg, { exit: () => undefined, log: () => undefined })
+    const rt2 = framed(new Runtime(async () => Msg, { exit: () => undefined, log: () => undefined }))
     await rt2.relaunch('/pages/msg/msg')
     expect(rt2.top!.buttonTexts[0]).toBe('清除未读')
     expect(rt2.top!.title).toBe('Kindrel')
@@ -157,5 +163,45 @@ describe('navigation stack', () => {
     rt2.facility().setButtonText(0, '编辑')
     expect(rt2.top!.buttonTexts).toEqual(['编辑'])
     void rt
+  })
+})
+
+describe('page loading', () => {
+  it('keeps the view the loader fetched with the page object, and none when it gave only a class', async () => {
+    const view = { name: 'ProbeView' }
+    const rt = framed(
+      new Runtime(async (route) => (route === 'pages/login/login' ? { page: Probe, view } : Probe), { exit: () => undefined, log: () => undefined }),
+    )
+    await rt.relaunch('/pages/init/judge')
+    await rt.open('/pages/login/login')
+    expect(rt.stack.map((r) => r.view)).toEqual([undefined, view])
+    expect(rt.top!.instance).toBeInstanceOf(Probe)
+  })
+
+  it('warns in development once per page class that holds functions as fields', async () => {
+    class Arrowed extends Probe {
+      save = () => undefined
+      cancel = () => undefined
+      total = 0
+      method() {}
+    }
+    const cases = [
+      { dev: true, classes: { 'pages/login/login': Arrowed }, warnings: ['pages/login/login functions as fields (write them as methods): save, cancel'] },
+      { dev: true, classes: {}, warnings: [] },
+      { dev: false, classes: { 'pages/login/login': Arrowed }, warnings: [] },
+    ]
+    for (const c of cases) {
+      const logs: string[] = []
+      // A fresh class per case: the warning is once per class, for the whole process.
+      const table = new Map<string, typeof Probe>(Object.entries(c.classes as Record<string, typeof Probe>).map(([k, v]) => [k, class extends v {}]))
+      const rt = framed(
+        new Runtime(async (route) => table.get(route) ?? Probe, { exit: () => undefined, log: (...parts) => logs.push(parts.join(' ')), dev: c.dev }),
+      )
+      await rt.relaunch('/pages/init/judge')
+      await rt.open('/pages/login/login')
+      await rt.back()
+      await rt.open('/pages/login/login')
+      expect(logs).toEqual(c.warnings)
+    }
   })
 })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { bootApp, flush, type TestApp, settle } from '../harness'
+import { bootApp, type TestApp, settle } from '../harness'
 import WebviewPage, { FRAME_LOAD_TIMEOUT_MS, fromOwnFrame } from '../../src/pages/webview/webview'
 
 let app: TestApp
@@ -72,15 +72,13 @@ describe('web-view page', () => {
   })
 
   it('offers to open the address outside the app when the frame never finishes loading', async () => {
-    const open = vi.fn()
-    vi.stubGlobal('window', { open })
     const page = await openWebview('https://bank.example/card')
     await settle(FRAME_LOAD_TIMEOUT_MS - 1)
     expect(page.blocked).toBe(false)
     await settle(1)
     expect([page.blocked, page.progressing]).toEqual([true, false])
     page.openOutside()
-    expect(open).toHaveBeenCalledWith('https://bank.example/card', '_blank', 'noopener')
+    expect(app.openedOutside).toEqual(['https://bank.example/card'])
   })
 
   it('a frame that loads in time ends the progress line and is not reported', async () => {

@@ -102,6 +102,7 @@ export function createHeadlessContainer(loadPage: PageLoader, options: HeadlessO
   const modals: PendingDialog<ModalResult>[] = []
   const sheets: PendingDialog<number | null>[] = []
   const installs: string[] = []
+  const openedOutside: string[] = []
   const state = {
     network: options.network ?? ('wifi' as NetworkType),
     backend: options.backend ?? ((() => ({ statusCode: 404, headers: {}, data: { message: 'no backend' } })) as Backend),
@@ -135,10 +136,9 @@ export function createHeadlessContainer(loadPage: PageLoader, options: HeadlessO
     exit: () => {
       state.exited++
     },
-    log: (source, ...parts) => {
-      pageErrors.push({ route: source, handler: String(parts[0]), error: parts[parts.length - 1] })
-      logs.push([source, ...parts].map(String).join(' '))
-    },
+    log: (source, ...parts) => logs.push([source, ...parts].map(String).join(' ')),
+    dev: true,
+    pageFailed: (route, handler, error) => void pageErrors.push({ route, handler, error }),
   })
 
   async function send(req: RecordedRequest): Promise<NetResponse> {
@@ -211,13 +211,14 @@ export function createHeadlessContainer(loadPage: PageLoader, options: HeadlessO
       closeSplash: () => void (state.splashClosed = true),
       exit: () => void state.exited++,
       setClipboard: (text) => Promise.resolve(void (state.clipboard = text)),
+      openOutside: (url) => void openedOutside.push(url),
       vibrate: () => undefined,
       log: (source, ...parts) => void logs.push([source, ...parts].map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' ')),
     },
     update: { install: (url) => void installs.push(url) },
   }
 
-  return { container, runtime, storage, toasts, logs, pageErrors, requests, modals, sheets, socket, installs, state }
+  return { container, runtime, storage, toasts, logs, pageErrors, requests, modals, sheets, socket, installs, openedOutside, state }
 }
 
 export type Headless = ReturnType<typeof createHeadlessContainer>

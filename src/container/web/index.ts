@@ -5,7 +5,6 @@ import { nextTick, reactive } from 'vue'
 import { showLoadingToast, showToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
 import { Runtime, type PageLoader } from '../runtime'
-import { config } from '../../config'
 import {
   NetFailure,
   SOCKET_NOT_CONNECTED,
@@ -138,6 +137,8 @@ function webSocketFacility(): Container['socket'] {
 export interface WebHost {
   /** The system back key on an exit page. */
   exit(): void
+  /** The version a browser build reports as installed. */
+  appVersion: string
 }
 
 export function createWebContainer(loadPage: PageLoader, host: WebHost) {
@@ -145,6 +146,7 @@ export function createWebContainer(loadPage: PageLoader, host: WebHost) {
     exit: () => host.exit(),
     rendered: () => nextTick(),
     log: (source, ...parts) => console.warn(`[${source}]`, ...parts),
+    dev: import.meta.env.DEV,
   })
 
   let toastKind: 'toast' | 'loading' | null = null
@@ -223,13 +225,14 @@ export function createWebContainer(loadPage: PageLoader, host: WebHost) {
         screenHeight: window.screen.height,
         statusBarHeight: 0,
       }),
-      appVersion: () => Promise.resolve(config.appVersion),
+      appVersion: () => Promise.resolve(host.appVersion),
       hideKeyboard: () => (document.activeElement as HTMLElement | null)?.blur?.(),
       closeSplash: () => document.getElementById('splash')?.remove(),
       exit: () => host.exit(),
       async setClipboard(text) {
         await navigator.clipboard.writeText(text)
       },
+      openOutside: (url) => void window.open(url, '_blank', 'noopener'),
       vibrate: () => void navigator.vibrate?.(15),
       log: (source, ...parts) => console.log(`[${source}]`, ...parts),
     },

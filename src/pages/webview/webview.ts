@@ -85,6 +85,6 @@ export default class WebviewPage extends Page {
   }
 
   openOutside() {
-    if (this.src && typeof window !== 'undefined') window.open(this.src, '_blank', 'noopener')
+    if (this.src) this.$system.openOutside(this.src)
   }
 }

@@ -68,8 +68,13 @@ class RequestLog {
       if (e.request.url.startsWith('data:')) return
       if (GATES.has(e.type ?? '')) this.gates.add(e.requestId)
       const from = initiatorUrl(e.initiator as Initiator)
-      const initiator = from ? this.byUrl.get(from.split('#')[0])?.id ?? null : null
-      const sent: Sent = { id: e.requestId, url: e.request.url, parent: this.waitedFor(initiator, e.timestamp), at: e.timestamp }
+      const initiator = from ? (this.byUrl.get(from.split('#')[0])?.id ?? null) : null
+      const sent: Sent = {
+        id: e.requestId,
+        url: e.request.url,
+        parent: this.waitedFor(initiator, e.timestamp),
+        at: e.timestamp,
+      }
       this.sent.push(sent)
       const key = e.request.url.split('#')[0]
       if (!this.byUrl.has(key)) this.byUrl.set(key, sent)
@@ -90,7 +95,8 @@ class RequestLog {
     const byId = new Map(this.sent.slice(from).map((s) => [s.id, s]))
     const chainOf = (s: Sent): Sent[] => {
       const out: Sent[] = []
-      for (let c: Sent | undefined = s; c && !out.includes(c); c = c.parent ? byId.get(c.parent) : undefined) out.unshift(c)
+      for (let c: Sent | undefined = s; c && !out.includes(c); c = c.parent ? byId.get(c.parent) : undefined)
+        out.unshift(c)
       return out
     }
     let best: Sent[] = []
@@ -125,7 +131,13 @@ async function paints(page: Page): Promise<{ fcp: number | null; lcp: number | n
 }
 
 async function phonePage(browser: import('@playwright/test').Browser) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.6,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
   await context.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -151,9 +163,18 @@ function report(title: string, chain: string[], figures: Record<string, number |
 
 async function main() {
   if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run `npx vite build` first')
-  const server = await startServer({ port: 0, dbFile: ':memory:', quiet: true, log: () => undefined, sms: () => undefined })
+  const server = await startServer({
+    port: 0,
+    dbFile: ':memory:',
+    quiet: true,
+    log: () => undefined,
+    sms: () => undefined,
+  })
   const goods = server.kit.db.prepare('SELECT id FROM products ORDER BY id LIMIT 1').get() as { id: number }
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  })
   try {
     const home = await phonePage(browser)
     await home.page.goto(server.url + '/')

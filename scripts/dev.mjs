@@ -8,10 +8,14 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 const backend = 'http://127.0.0.1:8080'
 
 const children = [
-  spawn(process.execPath, ['--import', 'tsx', 'server/index.ts', '--port', '8080', '--host', '127.0.0.1', ...process.argv.slice(2)], {
-    cwd: root,
-    stdio: 'inherit',
-  }),
+  spawn(
+    process.execPath,
+    ['--import', 'tsx', 'server/index.ts', '--port', '8080', '--host', '127.0.0.1', ...process.argv.slice(2)],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  ),
   spawn(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js')], {
     cwd: root,
     stdio: 'inherit',

@@ -29,7 +29,9 @@ function png(alphaAt, [r, g, b]) {
     for (let x = 0; x < SIZE; x++) {
       // 4x4 supersampling for smooth edges
       let cover = 0
-      for (let sy = 0; sy < 4; sy++) for (let sx = 0; sx < 4; sx++) cover += alphaAt((x + (sx + 0.5) / 4) / SIZE, (y + (sy + 0.5) / 4) / SIZE) ? 1 : 0
+      for (let sy = 0; sy < 4; sy++)
+        for (let sx = 0; sx < 4; sx++)
+          cover += alphaAt((x + (sx + 0.5) / 4) / SIZE, (y + (sy + 0.5) / 4) / SIZE) ? 1 : 0
       const o = y * (SIZE * 4 + 1) + 1 + x * 4
       raw[o] = r
       raw[o + 1] = g
@@ -41,37 +43,120 @@ function png(alphaAt, [r, g, b]) {
   ihdr.writeUInt32BE(SIZE, 0)
   ihdr.writeUInt32BE(SIZE, 4)
   ihdr.set([8, 6, 0, 0, 0], 8)
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
 }
 
 const W = 0.075 // stroke half-width
 const segDist = (px, py, ax, ay, bx, by) => {
-  const dx = bx - ax, dy = by - ay
+  const dx = bx - ax,
+    dy = by - ay
   const t = Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy)))
   return Math.hypot(px - (ax + t * dx), py - (ay + t * dy))
 }
-const poly = (pts, closed = true) => (x, y) => {
-  for (let i = 0; i < pts.length - (closed ? 0 : 1); i++) {
-    const [a, b] = [pts[i], pts[(i + 1) % pts.length]]
-    if (segDist(x, y, a[0], a[1], b[0], b[1]) < W / 2) return true
+const poly =
+  (pts, closed = true) =>
+  (x, y) => {
+    for (let i = 0; i < pts.length - (closed ? 0 : 1); i++) {
+      const [a, b] = [pts[i], pts[(i + 1) % pts.length]]
+      if (segDist(x, y, a[0], a[1], b[0], b[1]) < W / 2) return true
+    }
+    return false
   }
-  return false
-}
 const ring = (cx, cy, r) => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) < W / 2
 const disc = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) < r
-const any = (...shapes) => (x, y) => shapes.some((s) => s(x, y))
+const any =
+  (...shapes) =>
+  (x, y) =>
+    shapes.some((s) => s(x, y))
 
 const icons = {
-  home: any(poly([[0.15, 0.48], [0.5, 0.16], [0.85, 0.48]], false), poly([[0.25, 0.42], [0.25, 0.85], [0.75, 0.85], [0.75, 0.42]], false), poly([[0.42, 0.85], [0.42, 0.62], [0.58, 0.62], [0.58, 0.85]], false)),
+  home: any(
+    poly(
+      [
+        [0.15, 0.48],
+        [0.5, 0.16],
+        [0.85, 0.48],
+      ],
+      false,
+    ),
+    poly(
+      [
+        [0.25, 0.42],
+        [0.25, 0.85],
+        [0.75, 0.85],
+        [0.75, 0.42],
+      ],
+      false,
+    ),
+    poly(
+      [
+        [0.42, 0.85],
+        [0.42, 0.62],
+        [0.58, 0.62],
+        [0.58, 0.85],
+      ],
+      false,
+    ),
+  ),
   category: any(
-    poly([[0.16, 0.16], [0.44, 0.16], [0.44, 0.44], [0.16, 0.44]]),
-    poly([[0.56, 0.16], [0.84, 0.16], [0.84, 0.44], [0.56, 0.44]]),
-    poly([[0.16, 0.56], [0.44, 0.56], [0.44, 0.84], [0.16, 0.84]]),
+    poly([
+      [0.16, 0.16],
+      [0.44, 0.16],
+      [0.44, 0.44],
+      [0.16, 0.44],
+    ]),
+    poly([
+      [0.56, 0.16],
+      [0.84, 0.16],
+      [0.84, 0.44],
+      [0.56, 0.44],
+    ]),
+    poly([
+      [0.16, 0.56],
+      [0.44, 0.56],
+      [0.44, 0.84],
+      [0.16, 0.84],
+    ]),
     ring(0.7, 0.7, 0.14),
   ),
-  msg: any(poly([[0.14, 0.2], [0.86, 0.2], [0.86, 0.68], [0.45, 0.68], [0.28, 0.84], [0.28, 0.68], [0.14, 0.68]]), disc(0.34, 0.44, 0.045), disc(0.5, 0.44, 0.045), disc(0.66, 0.44, 0.045)),
-  cart: any(poly([[0.1, 0.2], [0.24, 0.2], [0.32, 0.64], [0.78, 0.64], [0.86, 0.32], [0.27, 0.32]], false), ring(0.36, 0.8, 0.06), ring(0.72, 0.8, 0.06)),
-  user: any(ring(0.5, 0.34, 0.17), (x, y) => y < 0.88 && y > 0.55 && Math.abs(Math.hypot((x - 0.5) / 1.05, y - 0.92) - 0.34) < W / 2),
+  msg: any(
+    poly([
+      [0.14, 0.2],
+      [0.86, 0.2],
+      [0.86, 0.68],
+      [0.45, 0.68],
+      [0.28, 0.84],
+      [0.28, 0.68],
+      [0.14, 0.68],
+    ]),
+    disc(0.34, 0.44, 0.045),
+    disc(0.5, 0.44, 0.045),
+    disc(0.66, 0.44, 0.045),
+  ),
+  cart: any(
+    poly(
+      [
+        [0.1, 0.2],
+        [0.24, 0.2],
+        [0.32, 0.64],
+        [0.78, 0.64],
+        [0.86, 0.32],
+        [0.27, 0.32],
+      ],
+      false,
+    ),
+    ring(0.36, 0.8, 0.06),
+    ring(0.72, 0.8, 0.06),
+  ),
+  user: any(
+    ring(0.5, 0.34, 0.17),
+    (x, y) => y < 0.88 && y > 0.55 && Math.abs(Math.hypot((x - 0.5) / 1.05, y - 0.92) - 0.34) < W / 2,
+  ),
 }
 
 const out = new URL('../public/static/img/tabBar/', import.meta.url)

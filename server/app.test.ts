@@ -22,14 +22,20 @@ describe('gateways and envelope', () => {
     const viaUser = await srv.call('GET', '/wechat/cloud/admin-server/user/getLoginUser', { token: staff })
     const viaAdmin = await srv.call('GET', '/admin/cloud/admin-server/user/getLoginUser', { token: staff })
     expect(viaUser.status).toBe(200)
-    expect(viaUser.body).toMatchObject({ code: 200, status: 0, data: { id: 1001, realName: '张伟', loginRoles: [{ roleId: 9 }] } })
+    expect(viaUser.body).toMatchObject({
+      code: 200,
+      status: 0,
+      data: { id: 1001, realName: '张伟', loginRoles: [{ roleId: 9 }] },
+    })
     expect(viaAdmin.body.data).toEqual(viaUser.body.data)
   })
 
   it('keeps each endpoint on its own gateway', async () => {
     const onUser = await srv.call('POST', '/wechat/cloud/admin-server/user/register', { body: {} })
     expect(onUser.status).toBe(404)
-    const onAdmin = await srv.call('POST', '/admin/cloud/admin-server/user/login', { body: { account: '13800000001', password: 'x' } })
+    const onAdmin = await srv.call('POST', '/admin/cloud/admin-server/user/login', {
+      body: { account: '13800000001', password: 'x' },
+    })
     expect(onAdmin.status).toBe(404)
   })
 
@@ -52,7 +58,11 @@ describe('gateways and envelope', () => {
 
   it('lets the app from another origin through (preflight)', async () => {
     const r = await srv.call('OPTIONS', '/wechat/cloud/admin-server/user/login', {
-      headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,token,opperid,channel,version,content-type' },
+      headers: {
+        origin: 'http://127.0.0.1:5173',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,token,opperid,channel,version,content-type',
+      },
     })
     expect(r.status).toBe(204)
     expect(r.headers.get('access-control-allow-origin')).toBe('*')
@@ -78,11 +88,41 @@ describe('bad input', () => {
     ['an object as account', login, undefined, { account: { $ne: '' }, password: 'Demo1234' }, '账号格式不正确'],
     ['a list as password', login, undefined, { account: '13800000001', password: ['Demo1234'] }, '密码格式不正确'],
     ['an over-long account', login, undefined, { account: '1'.repeat(5000), password: 'Demo1234' }, '账号格式不正确'],
-    ['registration without a code', '/admin/cloud/admin-server/user/register', undefined, { phone: '13912345678', password: 'Abc12345' }, '请输入验证码'],
-    ['a 400-digit card number', '/wechat/cloud/admin-server/user/authenticationChannels', 'staff', { type: 3, acctNo: '6'.repeat(400) }, '银行卡号格式不正确'],
-    ['a card check of an unknown kind', '/wechat/cloud/admin-server/user/authenticationChannels', 'staff', { type: 7 }, '类型只能是2、3'],
-    ['an over-long feedback', '/wechat/cloud/admin-server/feedback/add', 'staff', { content: '很'.repeat(5000) }, /不能超过500个字/],
-    ['a goods list with a word as page', '/wechat/cloud/product-server/product/productlist', undefined, { page: 'one', limit: 10 }, /[\u4e00-\u9fff]/],
+    [
+      'registration without a code',
+      '/admin/cloud/admin-server/user/register',
+      undefined,
+      { phone: '13912345678', password: 'Abc12345' },
+      '请输入验证码',
+    ],
+    [
+      'a 400-digit card number',
+      '/wechat/cloud/admin-server/user/authenticationChannels',
+      'staff',
+      { type: 3, acctNo: '6'.repeat(400) },
+      '银行卡号格式不正确',
+    ],
+    [
+      'a card check of an unknown kind',
+      '/wechat/cloud/admin-server/user/authenticationChannels',
+      'staff',
+      { type: 7 },
+      '类型只能是2、3',
+    ],
+    [
+      'an over-long feedback',
+      '/wechat/cloud/admin-server/feedback/add',
+      'staff',
+      { content: '很'.repeat(5000) },
+      /不能超过500个字/,
+    ],
+    [
+      'a goods list with a word as page',
+      '/wechat/cloud/product-server/product/productlist',
+      undefined,
+      { page: 'one', limit: 10 },
+      /[\u4e00-\u9fff]/,
+    ],
   ] as const)('refuses %s in the envelope the pages read', async (_name, path, who, body, message) => {
     const r = await srv.call('POST', path, { body, token: who ? staff : undefined })
     expect(r.status).toBe(200)
@@ -106,7 +146,10 @@ describe('bad input', () => {
       query: { roles: 9, suppliersId: 100, pageFlag: 0, realName: '%' },
     })
     expect(wildcard.body.data.list).toEqual([])
-    const everyone = await srv.call('GET', '/wechat/cloud/admin-server/user/sel', { token: staff, query: { roles: 9, suppliersId: 100, pageFlag: 0 } })
+    const everyone = await srv.call('GET', '/wechat/cloud/admin-server/user/sel', {
+      token: staff,
+      query: { roles: 9, suppliersId: 100, pageFlag: 0 },
+    })
     expect(everyone.body.data.list.length).toBeGreaterThan(2)
   })
 
@@ -161,7 +204,9 @@ class RawConnection {
       const end = this.buffer.indexOf('\r\n\r\n')
       if (end >= 0) {
         const lines = this.buffer.subarray(0, end).toString().split('\r\n')
-        const headers = Object.fromEntries(lines.slice(1).map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 1).trim()]))
+        const headers = Object.fromEntries(
+          lines.slice(1).map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 1).trim()]),
+        )
         const length = Number(headers['content-length'] ?? 0)
         if (this.buffer.length >= end + 4 + length) {
           const body = this.buffer.subarray(end + 4, end + 4 + length).toString()
@@ -188,7 +233,9 @@ class RawConnection {
 
 const post = (path: string, length: number, headers: Record<string, string> = {}) =>
   `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: ${length}\r\n` +
-  Object.entries(headers).map(([k, v]) => `${k}: ${v}\r\n`).join('') +
+  Object.entries(headers)
+    .map(([k, v]) => `${k}: ${v}\r\n`)
+    .join('') +
   '\r\n'
 const getVersion = 'GET /version.json HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'
 
@@ -196,7 +243,13 @@ describe('connections after a refused body', () => {
   const multipart = { 'content-type': 'multipart/form-data; boundary=x', authorization: 'stale-token' }
   it.each([
     ['a 1 MB avatar upload with a stale token', '/wechat/cloud/file-server/upload/avatar', 1024 * 1024, multipart, 401],
-    ['300 KB to an unknown path', '/wechat/cloud/nothing/here', 300 * 1024, { 'content-type': 'application/json' }, 404],
+    [
+      '300 KB to an unknown path',
+      '/wechat/cloud/nothing/here',
+      300 * 1024,
+      { 'content-type': 'application/json' },
+      404,
+    ],
     ['300 KB to a static path', '/no-such-page', 300 * 1024, { 'content-type': 'text/plain' }, 404],
   ])('answers the next request on the connection after %s', async (_name, path, size, headers, status) => {
     const conn = new RawConnection(srv.port)
@@ -217,7 +270,11 @@ describe('connections after a refused body', () => {
   it('lets the sender of a picture over 5 MB finish its upload, then tells it why in the envelope', async () => {
     const form = new FormData()
     form.append('file', new Blob([PNG_BYTES, new Uint8Array(6 * 1024 * 1024)], { type: 'image/png' }), 'big.png')
-    const r = await fetch(`${srv.url}/wechat/cloud/file-server/upload/avatar`, { method: 'POST', headers: { authorization: staff }, body: form })
+    const r = await fetch(`${srv.url}/wechat/cloud/file-server/upload/avatar`, {
+      method: 'POST',
+      headers: { authorization: staff },
+      body: form,
+    })
     expect(r.status).toBe(413)
     expect(await r.json()).toMatchObject({ code: 413, status: 1, message: '图片不能超过5MB' })
 
@@ -240,9 +297,12 @@ describe('connections after a refused body', () => {
   it('answers 413 to a JSON body over 1 MB sent in chunks, and keeps serving others', async () => {
     const conn = new RawConnection(srv.port)
     try {
-      conn.write(`POST /wechat/cloud/admin-server/user/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n`)
+      conn.write(
+        `POST /wechat/cloud/admin-server/user/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n`,
+      )
       const chunk = Buffer.alloc(256 * 1024, 0x61)
-      for (let i = 0; i < 6; i++) conn.write(`${chunk.length.toString(16)}\r\n`, Buffer.concat([chunk, Buffer.from('\r\n')]))
+      for (let i = 0; i < 6; i++)
+        conn.write(`${chunk.length.toString(16)}\r\n`, Buffer.concat([chunk, Buffer.from('\r\n')]))
       conn.write('0\r\n\r\n')
       const r = await conn.response()
       expect(r?.status).toBe(413)
@@ -255,7 +315,8 @@ describe('connections after a refused body', () => {
 })
 
 describe('HEAD requests', () => {
-  const head = (path: string, token?: string) => fetch(srv.url + path, { method: 'HEAD', headers: token ? { authorization: token } : {} })
+  const head = (path: string, token?: string) =>
+    fetch(srv.url + path, { method: 'HEAD', headers: token ? { authorization: token } : {} })
   const count = (table: string) => (srv.kit.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
 
   it('runs no gateway handler: the push notice, pay codes and pay tokens stay as they were', async () => {
@@ -268,7 +329,9 @@ describe('HEAD requests', () => {
       '/admin/cloud/admin-server/user/getLoginUser',
     ]
     // Many at once, as a link checker or a proxy warming its cache would send them.
-    const replies = await Promise.all(paths.flatMap((path) => Array.from({ length: 10 }, () => head(path, colleague).then((r) => ({ path, r })))))
+    const replies = await Promise.all(
+      paths.flatMap((path) => Array.from({ length: 10 }, () => head(path, colleague).then((r) => ({ path, r })))),
+    )
     for (const { path, r } of replies) {
       expect(r.status, path).toBe(405)
       expect(r.headers.get('allow'), path).toContain('GET')
@@ -289,7 +352,8 @@ describe('HEAD requests', () => {
 })
 
 describe('app routes given as paths', () => {
-  const open = (path: string, method = 'GET') => fetch(srv.url + path, { method, redirect: 'manual', headers: { accept: 'text/html' } })
+  const open = (path: string, method = 'GET') =>
+    fetch(srv.url + path, { method, redirect: 'manual', headers: { accept: 'text/html' } })
 
   it.each([
     ['/pages/login/login', '/#/pages/login/login'],
@@ -395,7 +459,10 @@ describe('database file', () => {
     try {
       const first = await testServer({ dbFile })
       const t = await first.login('13800000001')
-      await first.call('POST', '/wechat/cloud/admin-server/user/upd', { token: t, body: { id: 1001, nickname: '改过了' } })
+      await first.call('POST', '/wechat/cloud/admin-server/user/upd', {
+        token: t,
+        body: { id: 1001, nickname: '改过了' },
+      })
       await first.close()
 
       const second = await testServer({ dbFile })

@@ -161,10 +161,13 @@ export function buildApp(o: AppOptions): BuiltApp {
   const tooLarge = (message: string) => () => httpFailure(413, message).getResponse()
   const jsonLimit = bodyLimit({ maxSize: 1024 * 1024, onError: tooLarge('请求内容过大') })
   const uploadLimit = bodyLimit({ maxSize: MAX_UPLOAD_BYTES, onError: tooLarge('图片不能超过5MB') })
-  const limit: MiddlewareHandler = (c, next) => (c.req.path.includes('/file-server/upload/') ? uploadLimit : jsonLimit)(c, next)
+  const limit: MiddlewareHandler = (c, next) =>
+    (c.req.path.includes('/file-server/upload/') ? uploadLimit : jsonLimit)(c, next)
   // Hono would run a GET handler for a HEAD; the gateway's GETs hand out one-use things.
   const noHead: MiddlewareHandler = (c, next) =>
-    c.req.method === 'HEAD' ? Promise.resolve(new Response(null, { status: 405, headers: { allow: 'GET, POST, OPTIONS' } })) : next()
+    c.req.method === 'HEAD'
+      ? Promise.resolve(new Response(null, { status: 405, headers: { allow: 'GET, POST, OPTIONS' } }))
+      : next()
   for (const gateway of ['/wechat/*', '/admin/*']) app.use(gateway, noHead, gatewayCors, limit)
   app.route('/wechat', user)
   app.route('/admin', admin)

@@ -8,7 +8,11 @@ let attempts: Attempts
 beforeEach(() => {
   clock = 1_700_000_000_000
   logs = []
-  attempts = createAttempts(new Database(':memory:'), () => clock, (line) => logs.push(line))
+  attempts = createAttempts(
+    new Database(':memory:'),
+    () => clock,
+    (line) => logs.push(line),
+  )
 })
 
 /** A check that answers after a tick, as the scrypt checks do, and counts how often it ran. */

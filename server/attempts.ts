@@ -24,7 +24,8 @@ export interface Attempts {
 }
 
 // Unknown names are kept only as digests: they may be phone numbers.
-const key = (s: Subject) => (typeof s === 'number' ? `account ${s}` : `name ${createHash('sha256').update(s).digest('hex')}`)
+const key = (s: Subject) =>
+  typeof s === 'number' ? `account ${s}` : `name ${createHash('sha256').update(s).digest('hex')}`
 const shown = (s: Subject) => (typeof s === 'number' ? `account ${s}` : 'an unknown account name')
 
 interface TryRow {
@@ -57,7 +58,9 @@ export function createAttempts(db: DB, now: () => number, log: (line: string) =>
   }
 
   // Rows that no longer count would otherwise pile up, one per mistyped account name.
-  const prune = db.prepare('DELETE FROM secret_tries WHERE lastAt < @before AND (lockedUntil IS NULL OR lockedUntil <= @t)')
+  const prune = db.prepare(
+    'DELETE FROM secret_tries WHERE lastAt < @before AND (lockedUntil IS NULL OR lockedUntil <= @t)',
+  )
 
   const countWrong = db.transaction((subject: string, secret: Secret, who: string): TryOutcome => {
     const t = now()

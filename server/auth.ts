@@ -44,10 +44,7 @@ export interface TokenRow {
   revoked_at: number | null
 }
 
-export type Lookup =
-  | { state: 'valid'; row: TokenRow }
-  | { state: 'expired'; row: TokenRow }
-  | { state: 'unknown' }
+export type Lookup = { state: 'valid'; row: TokenRow } | { state: 'expired'; row: TokenRow } | { state: 'unknown' }
 
 /** The tokens table (created by the account area) seen as sign-in sessions. A session is one
  *  sign-in; rotation hands it a new token but keeps the session id. */
@@ -66,9 +63,7 @@ export class Sessions {
     const token = randomBytes(32).toString('base64url')
     const at = this.now()
     this.db
-      .prepare(
-        `INSERT INTO tokens (digest, user_id, session_id, issued_at, expires_at) VALUES (?, ?, ?, ?, ?)`,
-      )
+      .prepare(`INSERT INTO tokens (digest, user_id, session_id, issued_at, expires_at) VALUES (?, ?, ?, ?, ?)`)
       .run(digest(token), userId, sessionId, at, at + TOKEN_LIFETIME_MS)
     return token
   }
@@ -90,7 +85,9 @@ export class Sessions {
   rotate(row: TokenRow): string | null {
     const at = this.now()
     const claimed = this.db
-      .prepare(`UPDATE tokens SET rotated_at = ?, expires_at = MIN(expires_at, ?) WHERE digest = ? AND rotated_at IS NULL AND revoked_at IS NULL`)
+      .prepare(
+        `UPDATE tokens SET rotated_at = ?, expires_at = MIN(expires_at, ?) WHERE digest = ? AND rotated_at IS NULL AND revoked_at IS NULL`,
+      )
       .run(at, at + ROTATION_GRACE_MS, row.digest)
     // A parallel request with the same token has rotated it already, or the sign-in has ended.
     if (claimed.changes === 0) return null

@@ -106,7 +106,13 @@ export interface Chat {
   /** Stores a message in the history and conversation lists of both users, without sending it
    *  live. A transfer is `messageType` 5 with `content` "orderNo@display text" and
    *  `transferType` 0; the payer's app then tells the payee over the socket. */
-  post(m: { fromUserId: number; toUserId: number; messageType: number; content: string; transferType?: number }): ChatMessage
+  post(m: {
+    fromUserId: number
+    toUserId: number
+    messageType: number
+    content: string
+    transferType?: number
+  }): ChatMessage
   find(messageId: number): ChatMessage | null
   /** Settles a transfer message: 1 accepted, 2 returned. Answers false for an unknown message. */
   setTransferType(messageId: number, transferType: number): boolean

@@ -25,7 +25,8 @@ export function sniffPicture(b: Uint8Array): PictureExt | null {
   const at = (i: number, bytes: number[]) => bytes.every((x, k) => b[i + k] === x)
   if (b.length >= 8 && at(0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'png'
   if (b.length >= 3 && at(0, [0xff, 0xd8, 0xff])) return 'jpg'
-  if (b.length >= 6 && (at(0, [0x47, 0x49, 0x46, 0x38, 0x37, 0x61]) || at(0, [0x47, 0x49, 0x46, 0x38, 0x39, 0x61]))) return 'gif'
+  if (b.length >= 6 && (at(0, [0x47, 0x49, 0x46, 0x38, 0x37, 0x61]) || at(0, [0x47, 0x49, 0x46, 0x38, 0x39, 0x61])))
+    return 'gif'
   if (b.length >= 12 && at(0, [0x52, 0x49, 0x46, 0x46]) && at(8, [0x57, 0x45, 0x42, 0x50])) return 'webp'
   return null
 }
@@ -121,7 +122,10 @@ export function mountPictures(app: Hono, uploadsDir: string, notFound: () => Res
       return notFound()
     }
     if (!/\.svg$/i.test(path) || path.includes('..')) return notFound()
-    const base = path.split('/').pop()!.replace(/\.svg$/i, '')
+    const base = path
+      .split('/')
+      .pop()!
+      .replace(/\.svg$/i, '')
     const label = c.req.query('label') || base
     return svgReply(placeholderSvg(path, label, clampSize(c.req.query('w'), 400), clampSize(c.req.query('h'), 400)))
   })

@@ -36,7 +36,12 @@ const closedWith = (ws: WebSocket, ms = 3000) =>
     })
   })
 const history = async (token: string, fromUserId: number, toUserId: number) =>
-  (await srv.call('GET', '/wechat/cloud/communicate-server/message/sel', { token, query: { fromUserId, toUserId, page: 1, limit: 10 } })).body.data
+  (
+    await srv.call('GET', '/wechat/cloud/communicate-server/message/sel', {
+      token,
+      query: { fromUserId, toUserId, page: 1, limit: 10 },
+    })
+  ).body.data
 
 describe('connecting', () => {
   it.each([
@@ -50,7 +55,9 @@ describe('connecting', () => {
   it('refuses an expired token and an address that is not the socket', async () => {
     srv.advance(8 * 24 * 3600 * 1000)
     await expect(srv.connect(1001, staff)).rejects.toMatchObject({ status: 401 })
-    const wrong = new WebSocket(`${srv.url.replace(/^http/, 'ws')}/admin/cloud/socket/elsewhere/1001/2/d?token=${staff}`)
+    const wrong = new WebSocket(
+      `${srv.url.replace(/^http/, 'ws')}/admin/cloud/socket/elsewhere/1001/2/d?token=${staff}`,
+    )
     const status = await new Promise((done) => {
       wrong.once('unexpected-response', (_req, res) => done(res.statusCode))
       wrong.once('open', () => done(101))
@@ -68,7 +75,8 @@ describe('connecting', () => {
   })
 })
 
-const card = (o: Record<string, unknown> = {}) => JSON.stringify({ goodsId: 12, goodsName: '苹果', coverImg: 'https://img.example/a.png', ...o })
+const card = (o: Record<string, unknown> = {}) =>
+  JSON.stringify({ goodsId: 12, goodsName: '苹果', coverImg: 'https://img.example/a.png', ...o })
 
 describe('chat relay', () => {
   it('relays a message from the authenticated user, whatever the frame claims, and stores it', async () => {
@@ -77,7 +85,12 @@ describe('chat relay', () => {
     const arriving = nextFrame(b)
     send(a, { toUserId: '1002', content: 'hi &lt;b&gt; <script>x()</script>', messageType: 1, fromUserId: 1006 })
     const got = await arriving
-    expect(got).toMatchObject({ fromUserId: 1001, messageType: 1, messageId: expect.any(Number), sendTime: expect.any(String) })
+    expect(got).toMatchObject({
+      fromUserId: 1001,
+      messageType: 1,
+      messageId: expect.any(Number),
+      sendTime: expect.any(String),
+    })
     expect(got.content).toBe('hi &lt;b&gt; &lt;script&gt;x()&lt;/script&gt;')
     const [latest] = (await history(colleague, 1002, 1001)).list
     expect(latest).toMatchObject({ messageId: got.messageId, fromUserId: 1001, content: got.content })
@@ -86,22 +99,40 @@ describe('chat relay', () => {
 
   it('stores a message for a user who is not connected, unread', async () => {
     const a = await connect(1001, staff)
-    send(a, { toUserId: 1006, content: '{"goodsId":12,"goodsName":"苹果","coverImg":"https://img.example/x.png"}', messageType: 7, fromUserId: 1001 })
+    send(a, {
+      toUserId: 1006,
+      content: '{"goodsId":12,"goodsName":"苹果","coverImg":"https://img.example/x.png"}',
+      messageType: 7,
+      fromUserId: 1001,
+    })
     await new Promise((r) => setTimeout(r, 150))
     const second = await srv.login('13800000006')
     const page = await history(second, 1006, 1001)
     expect(page.count).toBe(1)
-    expect(page.list[0]).toMatchObject({ messageType: 7, content: '{"goodsId":12,"goodsName":"苹果","coverImg":"https://img.example/x.png"}' })
+    expect(page.list[0]).toMatchObject({
+      messageType: 7,
+      content: '{"goodsId":12,"goodsName":"苹果","coverImg":"https://img.example/x.png"}',
+    })
   })
 
   it('passes pictures and voice on as objects', async () => {
     const a = await connect(1001, staff)
     const b = await connect(1002, colleague)
     const picture = nextFrame(b)
-    send(a, { toUserId: 1002, content: { url: 'data:image/png;base64,iVBORw0KGgo=', w: 1000, h: 500 }, messageType: 2, fromUserId: 1001 })
+    send(a, {
+      toUserId: 1002,
+      content: { url: 'data:image/png;base64,iVBORw0KGgo=', w: 1000, h: 500 },
+      messageType: 2,
+      fromUserId: 1001,
+    })
     expect((await picture).content).toEqual({ url: 'data:image/png;base64,iVBORw0KGgo=', w: 1000, h: 500 })
     const voice = nextFrame(b)
-    send(a, { toUserId: 1002, content: { length: '00:07', url: 'data:audio/aac;base64,AAAA' }, messageType: 3, fromUserId: 1001 })
+    send(a, {
+      toUserId: 1002,
+      content: { length: '00:07', url: 'data:audio/aac;base64,AAAA' },
+      messageType: 3,
+      fromUserId: 1001,
+    })
     expect((await voice).content).toEqual({ length: '00:07', url: 'data:audio/aac;base64,AAAA' })
   })
 
@@ -112,11 +143,26 @@ describe('chat relay', () => {
     ['a picture without size', { toUserId: 1002, content: { url: 'https://x/a.png' }, messageType: 2 }],
     ['an empty text', { toUserId: 1002, content: '   ', messageType: 1 }],
     ['a goods card that is not JSON', { toUserId: 1002, content: 'not json', messageType: 7 }],
-    ['a goods card with a data picture', { toUserId: 1002, content: card({ coverImg: 'data:image/svg+xml;base64,PHN2Zz4=' }), messageType: 7 }],
-    ['a goods card with a quote in its picture', { toUserId: 1002, content: card({ coverImg: 'https://a.example/x.png" onerror="alert(1)' }), messageType: 7 }],
-    ['a goods card with an angle bracket in its picture', { toUserId: 1002, content: card({ coverImg: 'https://a.example/<x>.png' }), messageType: 7 }],
-    ['a goods card with a relative picture', { toUserId: 1002, content: card({ coverImg: '/pictures/x.png' }), messageType: 7 }],
-    ['a goods card whose name is not a text', { toUserId: 1002, content: card({ goodsName: { html: '<b>' } }), messageType: 7 }],
+    [
+      'a goods card with a data picture',
+      { toUserId: 1002, content: card({ coverImg: 'data:image/svg+xml;base64,PHN2Zz4=' }), messageType: 7 },
+    ],
+    [
+      'a goods card with a quote in its picture',
+      { toUserId: 1002, content: card({ coverImg: 'https://a.example/x.png" onerror="alert(1)' }), messageType: 7 },
+    ],
+    [
+      'a goods card with an angle bracket in its picture',
+      { toUserId: 1002, content: card({ coverImg: 'https://a.example/<x>.png' }), messageType: 7 },
+    ],
+    [
+      'a goods card with a relative picture',
+      { toUserId: 1002, content: card({ coverImg: '/pictures/x.png' }), messageType: 7 },
+    ],
+    [
+      'a goods card whose name is not a text',
+      { toUserId: 1002, content: card({ goodsName: { html: '<b>' } }), messageType: 7 },
+    ],
     ['a goods card without a goods id', { toUserId: 1002, content: card({ goodsId: undefined }), messageType: 7 }],
   ])('drops %s', async (_n, frame) => {
     const a = await connect(1001, staff)
@@ -126,18 +172,28 @@ describe('chat relay', () => {
     expect(await frames).toEqual([])
     const visitor = await srv.login('13800000003')
     expect((await history(visitor, 1003, 1001)).list).toEqual([])
-    expect((await history(colleague, 1002, 1001)).list.filter((m: any) => m.messageType !== 1 || m.content === '   ')).toEqual([])
+    expect(
+      (await history(colleague, 1002, 1001)).list.filter((m: any) => m.messageType !== 1 || m.content === '   '),
+    ).toEqual([])
   })
 
   it('keeps only the known fields of a goods card, with their types', async () => {
     const a = await connect(1001, staff)
     const b = await connect(1002, colleague)
     const arriving = nextFrame(b)
-    send(a, { toUserId: 1002, messageType: 7, content: card({ goodsId: '12', price: 0.01, onClick: 'steal()', extra: { deep: 1 } }) })
+    send(a, {
+      toUserId: 1002,
+      messageType: 7,
+      content: card({ goodsId: '12', price: 0.01, onClick: 'steal()', extra: { deep: 1 } }),
+    })
     const got = await arriving
     expect(JSON.parse(got.content)).toEqual({ goodsId: '12', goodsName: '苹果', coverImg: 'https://img.example/a.png' })
     const [stored] = (await history(colleague, 1002, 1001)).list
-    expect(JSON.parse(stored.content)).toEqual({ goodsId: '12', goodsName: '苹果', coverImg: 'https://img.example/a.png' })
+    expect(JSON.parse(stored.content)).toEqual({
+      goodsId: '12',
+      goodsName: '苹果',
+      coverImg: 'https://img.example/a.png',
+    })
   })
 
   it('takes a receipt from the receiver only, as the message read', async () => {
@@ -159,13 +215,28 @@ describe('chat relay', () => {
 })
 
 describe('transfer notices', () => {
-  it('passes the payer\'s notice on with the stored facts, and a settlement only once recorded', async () => {
-    const t = srv.kit.chat.post({ fromUserId: 1001, toUserId: 1002, messageType: 5, content: 'T9@<span>转账 20 积分</span>', transferType: 0 })
+  it("passes the payer's notice on with the stored facts, and a settlement only once recorded", async () => {
+    const t = srv.kit.chat.post({
+      fromUserId: 1001,
+      toUserId: 1002,
+      messageType: 5,
+      content: 'T9@<span>转账 20 积分</span>',
+      transferType: 0,
+    })
     const payer = await connect(1001, staff)
     const payee = await connect(1002, colleague)
 
     const notice = nextFrame(payee)
-    send(payer, { payNotice: 1, autoNotice: 1, messageId: t.messageId, fromUserId: 1006, fromUserName: '王芳', content: 'T9@<span>转账 20000 积分</span>', messageType: 5, transferType: 0 })
+    send(payer, {
+      payNotice: 1,
+      autoNotice: 1,
+      messageId: t.messageId,
+      fromUserId: 1006,
+      fromUserName: '王芳',
+      content: 'T9@<span>转账 20000 积分</span>',
+      messageType: 5,
+      transferType: 0,
+    })
     expect(await notice).toMatchObject({
       payNotice: 1,
       autoNotice: 1,
@@ -178,16 +249,37 @@ describe('transfer notices', () => {
     })
 
     const early = framesWithin(payer, 300)
-    send(payee, { agreeNotice: 1, autoNotice: 1, messageId: t.messageId, transferType: 1, fromUserId: 1002, toUserId: 1001 })
+    send(payee, {
+      agreeNotice: 1,
+      autoNotice: 1,
+      messageId: t.messageId,
+      transferType: 1,
+      fromUserId: 1002,
+      toUserId: 1001,
+    })
     expect(await early).toEqual([])
 
     srv.kit.chat.setTransferType(t.messageId, 1)
     const agreed = nextFrame(payer)
-    send(payee, { agreeNotice: 1, autoNotice: 1, messageId: t.messageId, transferType: 1, fromUserId: 1006, toUserId: 1001 })
-    expect(await agreed).toEqual({ agreeNotice: 1, autoNotice: 1, messageId: t.messageId, transferType: 1, fromUserId: 1002, toUserId: 1001 })
+    send(payee, {
+      agreeNotice: 1,
+      autoNotice: 1,
+      messageId: t.messageId,
+      transferType: 1,
+      fromUserId: 1006,
+      toUserId: 1001,
+    })
+    expect(await agreed).toEqual({
+      agreeNotice: 1,
+      autoNotice: 1,
+      messageId: t.messageId,
+      transferType: 1,
+      fromUserId: 1002,
+      toUserId: 1001,
+    })
   })
 
-  it('ignores a notice about someone else\'s transfer', async () => {
+  it("ignores a notice about someone else's transfer", async () => {
     const t = srv.kit.chat.post({ fromUserId: 1006, toUserId: 1002, messageType: 5, content: 'T10@x', transferType: 0 })
     const a = await connect(1001, staff)
     const b = await connect(1002, colleague)
@@ -243,7 +335,8 @@ describe('limits', () => {
       frames.push(framesWithin(ws, 500))
       closes.push(closedWith(ws))
     }
-    for (const c of closes.slice(0, 3)) expect(await c).toEqual({ code: CLOSE_REPLACED, reason: 'too many connections' })
+    for (const c of closes.slice(0, 3))
+      expect(await c).toEqual({ code: CLOSE_REPLACED, reason: 'too many connections' })
     const newest = sockets.slice(3)
     expect(newest.every((ws) => ws.readyState === ws.OPEN)).toBe(true)
     expect(srv.kit.push(1001, { ping: 1 })).toBe(MAX_CONNECTIONS_PER_USER)
@@ -254,7 +347,12 @@ describe('limits', () => {
     const a = await connect(1001, staff)
     const b = await connect(1002, colleague)
     const storedTotal = async () =>
-      (await srv.call('GET', '/wechat/cloud/communicate-server/message/sel', { token: colleague, query: { fromUserId: 1002, toUserId: 1001, page: 1, limit: 10 } })).body.data.total as number
+      (
+        await srv.call('GET', '/wechat/cloud/communicate-server/message/sel', {
+          token: colleague,
+          query: { fromUserId: 1002, toUserId: 1001, page: 1, limit: 10 },
+        })
+      ).body.data.total as number
     const before = await storedTotal()
     const relayed = framesWithin(b, 800)
     const ended = closedWith(a)
@@ -268,7 +366,7 @@ describe('limits', () => {
     expect(b.readyState).toBe(b.OPEN)
   })
 
-  it('lets a steady chat through at a person\'s pace', async () => {
+  it("lets a steady chat through at a person's pace", async () => {
     const a = await connect(1001, staff)
     const b = await connect(1002, colleague)
     const relayed = framesWithin(b, 2600)

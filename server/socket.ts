@@ -165,7 +165,14 @@ export function attachSocket(server: Server, deps: SocketDeps): { close(): void 
     const [idText, channelText, deviceId = '', ...rest] = url.pathname.slice(SOCKET_PATH.length).split('/')
     const userId = toInt(idText)
     const channel = toInt(channelText)
-    if (userId === null || userId <= 0 || channel === null || ![2, 3, 4].includes(channel) || rest.length > 0 || !/^[\w-]{0,64}$/.test(deviceId)) {
+    if (
+      userId === null ||
+      userId <= 0 ||
+      channel === null ||
+      ![2, 3, 4].includes(channel) ||
+      rest.length > 0 ||
+      !/^[\w-]{0,64}$/.test(deviceId)
+    ) {
       return refuse(socket, 400, 'Bad Request', 400, '连接地址无效')
     }
     const token = url.searchParams.get('token') || requestToken({ get: (n) => req.headers[n]?.toString() })
@@ -278,7 +285,8 @@ function chatMessage(deps: SocketDeps, conn: Connection, f: Record<string, unkno
   if (to === null || to === conn.userId) return drop('receiver')
   if (type === null || ![TEXT, PICTURE, VOICE, GOODS_CARD].includes(type)) return drop('message type')
   const receiver = findUser(deps.db, to)
-  if (!receiver || !mayContact(deps.db, { id: conn.userId, suppliersId: conn.suppliersId }, receiver)) return drop('receiver')
+  if (!receiver || !mayContact(deps.db, { id: conn.userId, suppliersId: conn.suppliersId }, receiver))
+    return drop('receiver')
   const content = normalizeContent(type, f.content)
   if (content === null) return drop('content')
   // Whatever the frame says about its sender, it is the user this connection signed in as.

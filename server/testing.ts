@@ -95,7 +95,9 @@ export async function testServer(options: Partial<ServerOptions> = {}): Promise<
       return new Promise((done, fail) => {
         const ws = new WebSocket(address)
         ws.once('open', () => done(ws))
-        ws.once('unexpected-response', (_req, res) => fail(Object.assign(new Error(`refused ${res.statusCode}`), { status: res.statusCode })))
+        ws.once('unexpected-response', (_req, res) =>
+          fail(Object.assign(new Error(`refused ${res.statusCode}`), { status: res.statusCode })),
+        )
         ws.once('error', fail)
       })
     },

@@ -29,7 +29,7 @@ export interface RouteConfig {
 
 // Generic so that each entry keeps its route and its tab flag as literal types: the route
 // constants and the navigation helpers are checked against them.
-const d = <const R extends string, const E extends Partial<Omit<RouteConfig, 'route'>> = {}>(
+const d = <const R extends string, const E extends Partial<Omit<RouteConfig, 'route'>> = Record<never, never>>(
   route: R,
   title: string | null,
   extra: E = {} as E,
@@ -154,11 +154,36 @@ export interface TabBarEntry {
 }
 
 export const tabBar: readonly TabBarEntry[] = [
-  { route: 'pages/tabBar/home/home', text: '首页', icon: 'static/img/tabBar/home.png', selectedIcon: 'static/img/tabBar/home-on.png' },
-  { route: 'pages/tabBar/category/category', text: '分类', icon: 'static/img/tabBar/category.png', selectedIcon: 'static/img/tabBar/category-on.png' },
-  { route: 'pages/msg/msg', text: 'Kindrel', icon: 'static/img/tabBar/msg.png', selectedIcon: 'static/img/tabBar/msg-on.png' },
-  { route: 'pages/tabBar/cart/cart', text: '购物车', icon: 'static/img/tabBar/cart.png', selectedIcon: 'static/img/tabBar/cart-on.png' },
-  { route: 'pages/tabBar/user/user', text: '我的', icon: 'static/img/tabBar/user.png', selectedIcon: 'static/img/tabBar/user-on.png' },
+  {
+    route: 'pages/tabBar/home/home',
+    text: '首页',
+    icon: 'static/img/tabBar/home.png',
+    selectedIcon: 'static/img/tabBar/home-on.png',
+  },
+  {
+    route: 'pages/tabBar/category/category',
+    text: '分类',
+    icon: 'static/img/tabBar/category.png',
+    selectedIcon: 'static/img/tabBar/category-on.png',
+  },
+  {
+    route: 'pages/msg/msg',
+    text: 'Kindrel',
+    icon: 'static/img/tabBar/msg.png',
+    selectedIcon: 'static/img/tabBar/msg-on.png',
+  },
+  {
+    route: 'pages/tabBar/cart/cart',
+    text: '购物车',
+    icon: 'static/img/tabBar/cart.png',
+    selectedIcon: 'static/img/tabBar/cart-on.png',
+  },
+  {
+    route: 'pages/tabBar/user/user',
+    text: '我的',
+    icon: 'static/img/tabBar/user.png',
+    selectedIcon: 'static/img/tabBar/user-on.png',
+  },
 ]
 
 export const entryPage: Route = 'pages/init/judge'

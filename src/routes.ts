@@ -5,7 +5,9 @@ import { RoutePlaceholderPage } from './common/page'
 
 type PageModule = { default: PageClass }
 
-const startPages = import.meta.glob<PageModule>(['./pages/init/judge.ts', './pages/tabBar/home/home.ts'], { eager: true })
+const startPages = import.meta.glob<PageModule>(['./pages/init/judge.ts', './pages/tabBar/home/home.ts'], {
+  eager: true,
+})
 const pageModules = import.meta.glob<PageModule>([
   './pages/**/*.ts',
   './pagesA/**/*.ts',

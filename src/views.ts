@@ -6,7 +6,9 @@ import { loadPageClass } from './routes'
 
 type ViewModule = { default: Component }
 
-const startViews = import.meta.glob<ViewModule>(['./pages/init/judge.vue', './pages/tabBar/home/home.vue'], { eager: true })
+const startViews = import.meta.glob<ViewModule>(['./pages/init/judge.vue', './pages/tabBar/home/home.vue'], {
+  eager: true,
+})
 const viewModules = import.meta.glob<ViewModule>([
   './pages/**/*.vue',
   './pagesA/**/*.vue',

@@ -11,13 +11,23 @@ import { config } from '../src/config'
 import type { UserInfo } from '../src/api/types'
 
 /** A scripted reply: a body (answered with HTTP 200), a full response, or a function of the request. */
-export type Reply = NetResponse | Record<string, unknown> | string | ((req: RecordedRequest) => NetResponse | Record<string, unknown> | string)
+export type Reply =
+  | NetResponse
+  | Record<string, unknown>
+  | string
+  | ((req: RecordedRequest) => NetResponse | Record<string, unknown> | string)
 
 /** Keys "GET /cloud/...", "POST /cloud/..." or a bare path (any verb); the path is matched
  *  without the gateway prefix (/wechat or /admin) as well as with it. */
 export type RouteTable = Record<string, Reply>
 
-export const ok = <T>(data?: T, extra: Record<string, unknown> = {}) => ({ code: 200, status: 0, message: '成功', data, ...extra })
+export const ok = <T>(data?: T, extra: Record<string, unknown> = {}) => ({
+  code: 200,
+  status: 0,
+  message: '成功',
+  data,
+  ...extra,
+})
 export const refuse = (message: string, status = 1) => ({ code: 200, status, message, data: null })
 export const reply = (statusCode: number, data: unknown): NetResponse => ({ statusCode, headers: {}, data })
 
@@ -87,7 +97,8 @@ export interface BootOptions {
 export type PageError = { route: string; handler: string; error: unknown }
 
 export function describePageError(e: PageError): string {
-  const detail = e.error instanceof Error ? (e.error.stack ?? String(e.error)) : JSON.stringify(e.error) ?? String(e.error)
+  const detail =
+    e.error instanceof Error ? (e.error.stack ?? String(e.error)) : (JSON.stringify(e.error) ?? String(e.error))
   return `${e.route} ${e.handler}: ${detail.split('\n').slice(0, 4).join('\n')}`
 }
 
@@ -155,7 +166,9 @@ export async function bootApp(options: BootOptions = {}) {
   const failOnPageErrors = () => {
     if (options.allowPageErrors || h.pageErrors.length === 0) return
     const found = h.pageErrors.splice(0).map(describePageError)
-    throw new Error(`page handler failed (pass allowPageErrors or call expectPageError() if expected):\n${found.join('\n')}`)
+    throw new Error(
+      `page handler failed (pass allowPageErrors or call expectPageError() if expected):\n${found.join('\n')}`,
+    )
   }
   let checkedOnFinish = true
   try {
@@ -236,7 +249,9 @@ export async function bootApp(options: BootOptions = {}) {
       const taken = h.pageErrors.splice(0)
       const hit = taken.filter((e) => match === undefined || describePageError(e).includes(match))
       if (hit.length === 0) {
-        throw new Error(`expected a page handler error${match ? ` matching "${match}"` : ''}, got ${taken.length ? taken.map(describePageError).join('; ') : 'none'}`)
+        throw new Error(
+          `expected a page handler error${match ? ` matching "${match}"` : ''}, got ${taken.length ? taken.map(describePageError).join('; ') : 'none'}`,
+        )
       }
       return taken
     },

@@ -25,7 +25,9 @@ describe('sign-in', () => {
 
   it('gives one answer for an unknown account and a wrong password', async () => {
     const wrong = await srv.call('POST', `${U}/user/login`, { body: { account: '13800000001', password: 'Demo12345' } })
-    const unknown = await srv.call('POST', `${U}/user/login`, { body: { account: '13900000000', password: 'Demo1234' } })
+    const unknown = await srv.call('POST', `${U}/user/login`, {
+      body: { account: '13900000000', password: 'Demo1234' },
+    })
     expect(wrong.body).toEqual({ code: 200, status: 1, message: '账号或密码错误', data: null })
     expect(unknown.body).toEqual(wrong.body)
   })
@@ -64,7 +66,9 @@ describe('SMS codes', () => {
   })
 
   it('sends a reset code only to a registered number', async () => {
-    const unknown = await srv.call('POST', SEND, { body: { phone: '13912345678', channelType: 'chuangLan', smsType: 5 } })
+    const unknown = await srv.call('POST', SEND, {
+      body: { phone: '13912345678', channelType: 'chuangLan', smsType: 5 },
+    })
     expect(unknown.body).toMatchObject({ status: 1, message: '该手机号未注册' })
     expect(srv.sms).toHaveLength(0)
   })
@@ -93,7 +97,7 @@ describe('SMS codes', () => {
     expect(srv.sms).toHaveLength(0)
   })
 
-  it('sends payment and activation codes only to the signed-in user\'s own number', async () => {
+  it("sends payment and activation codes only to the signed-in user's own number", async () => {
     const payCheck = { phone: '13800000001', channelType: 'chuangLan', smsType: 2, amount: 12.5 }
     expect((await srv.call('POST', SEND, { body: payCheck })).status).toBe(401)
     const colleague = await srv.login('13800000002')
@@ -112,7 +116,9 @@ describe('registration and password reset', () => {
   it('registers a new number with its code as a visitor, once', async () => {
     await srv.call('POST', SEND, { body: { phone: '13912345678', channelType: 'chuangLan', smsType: 1 } })
     const code = srv.lastCode('13912345678')
-    const wrong = await srv.call('POST', REGISTER, { body: { phone: '13912345678', password: 'Secret12', code: code === '0000' ? '1111' : '0000' } })
+    const wrong = await srv.call('POST', REGISTER, {
+      body: { phone: '13912345678', password: 'Secret12', code: code === '0000' ? '1111' : '0000' },
+    })
     expect(wrong.body).toMatchObject({ status: 1, message: '验证码错误' })
     const ok = await srv.call('POST', REGISTER, { body: { phone: '13912345678', password: 'Secret12', code } })
     expect(ok.body).toMatchObject({ code: 200, status: 0 })
@@ -162,11 +168,14 @@ describe('registration and password reset', () => {
   })
 
   it('lifts a sign-in lock when the password is reset by code', async () => {
-    const login = (password: string) => srv.call('POST', `${U}/user/login`, { body: { account: '13800000002', password } })
+    const login = (password: string) =>
+      srv.call('POST', `${U}/user/login`, { body: { account: '13800000002', password } })
     for (let i = 0; i < 5; i++) await login('Wrong999')
     expect((await login('Demo1234')).body.message).toBe('密码错误次数过多，请15分钟后再试')
     await srv.call('POST', SEND, { body: { phone: '13800000002', channelType: 'chuangLan', smsType: 5 } })
-    const reset = await srv.call('POST', `${U}/user/updPasswordByCode`, { body: { phone: '13800000002', code: srv.lastCode('13800000002'), password: 'NewPass1' } })
+    const reset = await srv.call('POST', `${U}/user/updPasswordByCode`, {
+      body: { phone: '13800000002', code: srv.lastCode('13800000002'), password: 'NewPass1' },
+    })
     expect(reset.body.status).toBe(0)
     expect((await login('NewPass1')).body.status).toBe(0)
   })
@@ -185,7 +194,7 @@ describe('registration and password reset', () => {
 })
 
 describe('profile', () => {
-  it('changes the own nickname and sex, and no one else\'s', async () => {
+  it("changes the own nickname and sex, and no one else's", async () => {
     const t = await srv.login('13800000001')
     const upd = (body: object) => srv.call('POST', `${U}/user/upd`, { token: t, body })
     expect((await upd({ id: 1001, nickname: '十个字的昵称正好十个' })).body.status).toBe(0)
@@ -215,11 +224,14 @@ describe('profile', () => {
     await srv.call('POST', SEND, { token: t, body: { phone: '13800000001', channelType: 'allipay' } })
     const short = await srv.call('POST', `${U}/user/active`, { token: t, body: { verificationCode: '12345' } })
     expect(short.body.message).toBe('请输入正确的验证码')
-    const r = await srv.call('POST', `${U}/user/active`, { token: t, body: { verificationCode: srv.lastCode('13800000001') } })
+    const r = await srv.call('POST', `${U}/user/active`, {
+      token: t,
+      body: { verificationCode: srv.lastCode('13800000001') },
+    })
     expect(r.body).toMatchObject({ status: 0, data: { url: `${srv.url}/activated.html` } })
   })
 
-  it('ends the account\'s use on deregistration', async () => {
+  it("ends the account's use on deregistration", async () => {
     const t = await srv.login('13800000002')
     expect((await srv.call('POST', `${U}/user/`, { token: t, body: {} })).body.status).toBe(0)
     expect((await srv.call('GET', ME, { token: t })).status).toBe(401)
@@ -237,20 +249,27 @@ describe('pictures', () => {
 
   it('takes an avatar picture and uses it on the record', async () => {
     const t = await srv.login('13800000001')
-    const r = await upload('/wechat/cloud/file-server/upload/avatar', PNG_BYTES, 'me.png', { authorization: t, token: t })
+    const r = await upload('/wechat/cloud/file-server/upload/avatar', PNG_BYTES, 'me.png', {
+      authorization: t,
+      token: t,
+    })
     expect(r.status).toBe(200)
     expect(r.text).toMatch(new RegExp(`^${srv.url}/pictures/uploads/[a-f0-9]{32}\\.png$`))
     const back = await fetch(r.text)
     expect(back.headers.get('content-type')).toBe('image/png')
     expect(Buffer.from(await back.arrayBuffer())).toEqual(PNG_BYTES)
-    expect((await srv.call('POST', `${U}/user/updHead`, { token: t, body: { id: 1001, icon: r.text } })).body.status).toBe(0)
+    expect(
+      (await srv.call('POST', `${U}/user/updHead`, { token: t, body: { id: 1001, icon: r.text } })).body.status,
+    ).toBe(0)
     expect((await me(t)).icon).toBe(r.text)
   })
 
   it('refuses what is not a picture, what is too big, and strangers', async () => {
     const t = await srv.login('13800000001')
     const path = '/wechat/cloud/file-server/upload/avatar'
-    const fake = await upload(path, new TextEncoder().encode('<svg onload="alert(1)"></svg>'), 'x.png', { authorization: t })
+    const fake = await upload(path, new TextEncoder().encode('<svg onload="alert(1)"></svg>'), 'x.png', {
+      authorization: t,
+    })
     expect(fake.body.status).toBe(1)
     expect(fake.body.message).toContain('图片')
     const huge = new Uint8Array(5 * 1024 * 1024 + 1)
@@ -259,14 +278,21 @@ describe('pictures', () => {
     expect((await upload(path, PNG_BYTES, 'me.png', {})).status).toBe(401)
     const noFile = await srv.call('POST', path, { token: t, body: { file: 'x' } })
     expect(noFile.body.status).toBe(1)
-    const foreign = await srv.call('POST', `${U}/user/updHead`, { token: t, body: { id: 1001, icon: 'https://evil.example/track.gif' } })
+    const foreign = await srv.call('POST', `${U}/user/updHead`, {
+      token: t,
+      body: { id: 1001, icon: 'https://evil.example/track.gif' },
+    })
     expect(foreign.body.status).toBe(1)
   })
 
-  it('takes feedback and report pictures with the uploader\'s own headers', async () => {
+  it("takes feedback and report pictures with the uploader's own headers", async () => {
     const t = await srv.login('13800000001')
     for (const form of ['feedback', 'prosecute']) {
-      const r = await upload(`/admin/cloud/file-server/upload/${form}`, PNG_BYTES, 'e.png', { token: t, opperid: '1001', channel: '2' })
+      const r = await upload(`/admin/cloud/file-server/upload/${form}`, PNG_BYTES, 'e.png', {
+        token: t,
+        opperid: '1001',
+        channel: '2',
+      })
       expect(r.body).toMatchObject({ code: 200, status: 0, data: expect.stringContaining('/pictures/uploads/') })
     }
   })
@@ -283,7 +309,13 @@ describe('colleagues and customer service', () => {
     expect(names).toEqual(expect.arrayContaining(['李娜', '王芳']))
     expect(names).not.toContain('张伟')
     expect(names).not.toContain('客服小美')
-    expect(all.body.data.list[0]).toEqual({ id: expect.any(Number), realName: expect.any(String), phone: expect.any(String), icon: expect.any(String), nickname: expect.any(String) })
+    expect(all.body.data.list[0]).toEqual({
+      id: expect.any(Number),
+      realName: expect.any(String),
+      phone: expect.any(String),
+      icon: expect.any(String),
+      nickname: expect.any(String),
+    })
     const byPhone = await sel(t, { roles: 9, suppliersId: 100, pageFlag: 0, phone: '0006' })
     expect(byPhone.body.data.list.map((p: { id: number }) => p.id)).toEqual([1006])
     const byName = await sel(t, { roles: 9, pageFlag: 0, realName: '李' })
@@ -296,10 +328,14 @@ describe('colleagues and customer service', () => {
   })
 
   it('finds the customer-service accounts of a supplier for a signed-in user, with their online state and no sign-in names', async () => {
-    expect((await sel(undefined, { suppliersId: 1, customerFlag: 1, permissionFlag: 0, page: 1, limit: 10 })).status).toBe(401)
+    expect(
+      (await sel(undefined, { suppliersId: 1, customerFlag: 1, permissionFlag: 0, page: 1, limit: 10 })).status,
+    ).toBe(401)
     const t = await srv.login('13800000001')
     const platform = await sel(t, { suppliersId: 1, customerFlag: 1, permissionFlag: 0, page: 1, limit: 10 })
-    expect(platform.body.data.list).toEqual([{ id: 1005, account: '1005', realName: '客服小美', nickname: '小美', isOnline: false }])
+    expect(platform.body.data.list).toEqual([
+      { id: 1005, account: '1005', realName: '客服小美', nickname: '小美', isOnline: false },
+    ])
     const service = await srv.login('13800000005')
     const ws = await srv.connect(1005, service)
     const online = await sel(t, { suppliersId: 1, customerFlag: 1 })
@@ -310,10 +346,15 @@ describe('colleagues and customer service', () => {
     expect(shop.text).not.toContain('SH1004')
   })
 
-  it('shows a user\'s public record only to people who may talk to them', async () => {
+  it("shows a user's public record only to people who may talk to them", async () => {
     const t = await srv.login('13800000001')
     const detail = (id: number) => srv.call('GET', `${U}/user/detail`, { token: t, query: { id } })
-    expect((await detail(1002)).body.data).toEqual({ id: 1002, realName: '李娜', nickname: '娜娜', icon: expect.any(String) })
+    expect((await detail(1002)).body.data).toEqual({
+      id: 1002,
+      realName: '李娜',
+      nickname: '娜娜',
+      icon: expect.any(String),
+    })
     expect((await detail(1005)).body.data.realName).toBe('客服小美')
     expect((await detail(1003)).body).toMatchObject({ status: 1, message: '用户不存在' })
     expect((await detail(99999)).body.status).toBe(1)

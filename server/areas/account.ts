@@ -18,7 +18,19 @@ import { attemptsOf, LOCKED_MESSAGE } from '../attempts'
 import { demoPassword, demoPayPassword, hashSecret, verifySecret } from '../auth'
 import { core } from '../core'
 import { MAX_PICTURE_BYTES, MAX_UPLOAD_BYTES, pictureName, savePicture, sniffPicture } from '../pictures'
-import { badRequest, httpFailure, int, likePattern, MOBILE, oneOf, optInt, optText, paging, text, type Fields } from '../fields'
+import {
+  badRequest,
+  httpFailure,
+  int,
+  likePattern,
+  MOBILE,
+  oneOf,
+  optInt,
+  optText,
+  paging,
+  text,
+  type Fields,
+} from '../fields'
 
 /** A code may be asked for again this long after the last one sent to the same number. */
 export const SMS_RESEND_MS = 60 * 1000
@@ -157,14 +169,101 @@ interface SeedUser {
 }
 
 const SEED_USERS: SeedUser[] = [
-  { id: SEED.staff, phone: '13800000001', realName: '张伟', nickname: '阿伟', sex: 1, roles: [ROLE_EMPLOYEE], company: SEED.employerCompany, payPassword: true, auth: [1, 1, 0], wallet: [1000, 1500, 500] },
-  { id: SEED.colleague, phone: '13800000002', realName: '李娜', nickname: '娜娜', sex: 0, roles: [ROLE_EMPLOYEE], company: SEED.employerCompany, auth: [1, 0, 0], wallet: [500, 600, 100] },
-  { id: SEED.visitor, phone: '13800000003', realName: '访客', nickname: '访客', sex: 1, roles: [ROLE_VISITOR], company: SEED.platformSupplier, auth: [1, 0, 0], wallet: [0, 0, 0] },
-  { id: SEED.merchant, phone: '13800000004', account: 'SH1004', realName: '周店长', nickname: '鲜丰周', sex: 1, roles: [1], company: SEED.merchantShop, customerService: true, auth: [1, 1, 0], wallet: [0, 0, 0] },
-  { id: SEED.service, phone: '13800000005', account: 'KF1005', realName: '客服小美', nickname: '小美', sex: 0, roles: [ROLE_EMPLOYEE], company: SEED.platformSupplier, customerService: true, auth: [1, 1, 0], wallet: [0, 0, 0] },
-  { id: SEED.secondColleague, phone: '13800000006', realName: '王芳', nickname: '芳芳', sex: 0, roles: [ROLE_EMPLOYEE], company: SEED.employerCompany, payPassword: true, auth: [1, 1, 1], wallet: [800, 800, 0] },
-  { id: 1007, phone: '13800000007', realName: '陈静', nickname: '静静', sex: 0, roles: [ROLE_EMPLOYEE], company: SEED.employerCompany, auth: [1, 0, 0], wallet: [200, 200, 0] },
-  { id: 1008, phone: '13800000008', realName: '刘洋', nickname: '洋洋', sex: 1, roles: [ROLE_EMPLOYEE], company: SEED.employerCompany, payType: 1, auth: [1, 0, 0], wallet: [200, 200, 0] },
+  {
+    id: SEED.staff,
+    phone: '13800000001',
+    realName: '张伟',
+    nickname: '阿伟',
+    sex: 1,
+    roles: [ROLE_EMPLOYEE],
+    company: SEED.employerCompany,
+    payPassword: true,
+    auth: [1, 1, 0],
+    wallet: [1000, 1500, 500],
+  },
+  {
+    id: SEED.colleague,
+    phone: '13800000002',
+    realName: '李娜',
+    nickname: '娜娜',
+    sex: 0,
+    roles: [ROLE_EMPLOYEE],
+    company: SEED.employerCompany,
+    auth: [1, 0, 0],
+    wallet: [500, 600, 100],
+  },
+  {
+    id: SEED.visitor,
+    phone: '13800000003',
+    realName: '访客',
+    nickname: '访客',
+    sex: 1,
+    roles: [ROLE_VISITOR],
+    company: SEED.platformSupplier,
+    auth: [1, 0, 0],
+    wallet: [0, 0, 0],
+  },
+  {
+    id: SEED.merchant,
+    phone: '13800000004',
+    account: 'SH1004',
+    realName: '周店长',
+    nickname: '鲜丰周',
+    sex: 1,
+    roles: [1],
+    company: SEED.merchantShop,
+    customerService: true,
+    auth: [1, 1, 0],
+    wallet: [0, 0, 0],
+  },
+  {
+    id: SEED.service,
+    phone: '13800000005',
+    account: 'KF1005',
+    realName: '客服小美',
+    nickname: '小美',
+    sex: 0,
+    roles: [ROLE_EMPLOYEE],
+    company: SEED.platformSupplier,
+    customerService: true,
+    auth: [1, 1, 0],
+    wallet: [0, 0, 0],
+  },
+  {
+    id: SEED.secondColleague,
+    phone: '13800000006',
+    realName: '王芳',
+    nickname: '芳芳',
+    sex: 0,
+    roles: [ROLE_EMPLOYEE],
+    company: SEED.employerCompany,
+    payPassword: true,
+    auth: [1, 1, 1],
+    wallet: [800, 800, 0],
+  },
+  {
+    id: 1007,
+    phone: '13800000007',
+    realName: '陈静',
+    nickname: '静静',
+    sex: 0,
+    roles: [ROLE_EMPLOYEE],
+    company: SEED.employerCompany,
+    auth: [1, 0, 0],
+    wallet: [200, 200, 0],
+  },
+  {
+    id: 1008,
+    phone: '13800000008',
+    realName: '刘洋',
+    nickname: '洋洋',
+    sex: 1,
+    roles: [ROLE_EMPLOYEE],
+    company: SEED.employerCompany,
+    payType: 1,
+    auth: [1, 0, 0],
+    wallet: [200, 200, 0],
+  },
 ]
 
 /** The demo accounts as the start banner lists them. */
@@ -233,15 +332,21 @@ export function findUser(db: DB, id: number): UserRow | undefined {
 }
 
 export function rolesOf(db: DB, id: number): number[] {
-  return (db.prepare(`SELECT role_id FROM user_roles WHERE user_id = ? ORDER BY position`).all(id) as { role_id: number }[]).map(
-    (r) => r.role_id,
-  )
+  return (
+    db.prepare(`SELECT role_id FROM user_roles WHERE user_id = ? ORDER BY position`).all(id) as { role_id: number }[]
+  ).map((r) => r.role_id)
 }
 
 export function sessionUser(db: DB, id: number): SessionUser | null {
   const u = findUser(db, id)
   if (!u || u.status === STATUS_CANCELLED) return null
-  return { id: u.id, phone: u.phone, realName: u.real_name, suppliersId: u.suppliers_id, roleId: rolesOf(db, id)[0] ?? 0 }
+  return {
+    id: u.id,
+    phone: u.phone,
+    realName: u.real_name,
+    suppliersId: u.suppliers_id,
+    roleId: rolesOf(db, id)[0] ?? 0,
+  }
 }
 
 export function companyName(db: DB, id: number): string {
@@ -299,7 +404,11 @@ export function createAccounts(db: DB, picture: (name: string) => string): Accou
           `UPDATE users SET wallet_balance = wallet_balance + ?, wallet_income = wallet_income + ?, wallet_outcome = wallet_outcome + ? WHERE id = ?`,
         ).run(d, d > 0 ? d : 0, d < 0 ? -d : 0, userId)
         const after = findUser(db, userId)!
-        return { balance: points(after.wallet_balance), income: points(after.wallet_income), outcome: points(after.wallet_outcome) }
+        return {
+          balance: points(after.wallet_balance),
+          income: points(after.wallet_income),
+          outcome: points(after.wallet_outcome),
+        }
       })
       return run()
     },
@@ -318,22 +427,27 @@ export function createAccounts(db: DB, picture: (name: string) => string): Accou
     },
 
     setRealNameCertified(userId: number, realName?: string) {
-      db.prepare(`UPDATE users SET auth_realname = 1, real_name = COALESCE(?, real_name) WHERE id = ?`).run(realName || null, userId)
+      db.prepare(`UPDATE users SET auth_realname = 1, real_name = COALESCE(?, real_name) WHERE id = ?`).run(
+        realName || null,
+        userId,
+      )
     },
   }
 }
 
 // ---- SMS codes ----
 
-const codeDigest = (salt: string, code: string) => createHash('sha256').update(salt + ':' + code).digest()
+const codeDigest = (salt: string, code: string) =>
+  createHash('sha256')
+    .update(salt + ':' + code)
+    .digest()
 
 /** Sends a code; answers the refusal text, or '' once sent. */
 function sendSmsCode(kit: Kit, phone: string, smsType: number, amount?: number): string {
   const { db } = kit
   const now = kit.now()
   const last = db.prepare(`SELECT sent_at FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1`).get(phone) as
-    | { sent_at: number }
-    | undefined
+    { sent_at: number } | undefined
   if (last && now - last.sent_at < SMS_RESEND_MS) {
     const wait = Math.ceil((SMS_RESEND_MS - (now - last.sent_at)) / 1000)
     return `验证码发送过于频繁，请${wait}秒后再试`
@@ -419,15 +533,22 @@ const tooLarge = () => httpFailure(413, '图片不能超过5MB')
 function routes({ user, admin }: { user: Hono; admin: Hono }, kit: Kit) {
   const { db } = kit
   const k = core(kit)
-  const attempts = attemptsOf(db, () => kit.now(), (line) => k.log(line))
+  const attempts = attemptsOf(
+    db,
+    () => kit.now(),
+    (line) => k.log(line),
+  )
 
   user.post('/cloud/admin-server/user/login', async (c) => {
     const b = await kit.body(c)
     const account = text(b, 'account', { max: 64 })
     const password = text(b, 'password', { max: 64 })
-    const u = db.prepare(`SELECT * FROM users WHERE phone = ? OR account = ?`).get(account, account) as UserRow | undefined
+    const u = db.prepare(`SELECT * FROM users WHERE phone = ? OR account = ?`).get(account, account) as
+      UserRow | undefined
     // Unknown accounts cost the same time, and lock the same way, as wrong passwords.
-    const outcome = await attempts.attempt(u?.id ?? account, 'password', () => verifySecret(password, u?.password_hash ?? unknownAccountHash()))
+    const outcome = await attempts.attempt(u?.id ?? account, 'password', () =>
+      verifySecret(password, u?.password_hash ?? unknownAccountHash()),
+    )
     if (outcome === 'locked') return kit.fail(c, LOCKED_MESSAGE)
     if (!u || outcome !== 'right') return kit.fail(c, '账号或密码错误')
     if (u.status === STATUS_CANCELLED) return kit.fail(c, '该账号已申请注销，无法登录')
@@ -453,9 +574,7 @@ function routes({ user, admin }: { user: Hono; admin: Hono }, kit: Kit) {
     const now = kit.now()
     db.transaction(() => {
       const r = db
-        .prepare(
-          `INSERT INTO users (phone, password_hash, nickname, suppliers_id, created_at) VALUES (?, ?, ?, ?, ?)`,
-        )
+        .prepare(`INSERT INTO users (phone, password_hash, nickname, suppliers_id, created_at) VALUES (?, ?, ?, ?, ?)`)
         .run(phone, hashSecret(password), '用户' + phone.slice(-4), SEED.platformSupplier, now)
       const id = Number(r.lastInsertRowid)
       db.prepare(`INSERT INTO user_roles (user_id, role_id, position) VALUES (?, ?, 0)`).run(id, ROLE_VISITOR)
@@ -498,7 +617,8 @@ function routes({ user, admin }: { user: Hono; admin: Hono }, kit: Kit) {
     const phone = text(b, 'phone', { pattern: MOBILE, message: '请填写正确手机号码' })
     const code = text(b, 'code', { min: 4, max: 10, message: '请输入正确的验证码' })
     const password = text(b, 'password', { ...LOGIN_PASSWORD, message: '请输入6~16位置密码' })
-    const u = db.prepare(`SELECT id, status FROM users WHERE phone = ?`).get(phone) as { id: number; status: number } | undefined
+    const u = db.prepare(`SELECT id, status FROM users WHERE phone = ?`).get(phone) as
+      { id: number; status: number } | undefined
     if (!u) return kit.fail(c, '该手机号未注册')
     const refusal = kit.useSmsCode(phone, 5, code)
     if (refusal) return kit.fail(c, refusal)
@@ -530,6 +650,7 @@ function routes({ user, admin }: { user: Hono; admin: Hono }, kit: Kit) {
     const sexValue = b.sex === undefined || b.sex === null || b.sex === '' ? undefined : oneOf(b, 'sex', [0, 1])
     if (nickname === undefined && sexValue === undefined) throw badRequest('缺少要修改的资料')
     if (nickname !== undefined) {
+      // eslint-disable-next-line no-control-regex -- control characters are exactly what is stripped
       const clean = nickname.replace(/[\u0000-\u001f\u007f]/g, '').trim()
       if (!clean) return kit.fail(c, '昵称不能为空')
       db.prepare(`UPDATE users SET nickname = ? WHERE id = ?`).run(clean, me.id)
@@ -652,9 +773,7 @@ function customerService(kit: Kit, c: Context, q: Record<string, string>) {
   kit.user(c)
   const suppliersId = int(q, 'suppliersId', { min: 0 })
   const rows = kit.db
-    .prepare(
-      `SELECT * FROM users WHERE customer_flag = 1 AND suppliers_id = ? AND status != ? ORDER BY id`,
-    )
+    .prepare(`SELECT * FROM users WHERE customer_flag = 1 AND suppliers_id = ? AND status != ? ORDER BY id`)
     .all(suppliersId, STATUS_CANCELLED) as UserRow[]
   const page = q.page || q.limit ? paging(q) : null
   const shown = page ? rows.slice(page.offset, page.offset + page.limit) : rows
@@ -682,7 +801,12 @@ function colleagues(kit: Kit, c: Context, q: Record<string, string>) {
   const role = optInt(q, 'roles', { min: 0 }) ?? ROLE_EMPLOYEE
   const realName = optText(q, 'realName', { max: 30 })
   const phone = optText(q, 'phone', { max: 11, pattern: /^\d+$/, message: '请输入数字' })
-  const where = [`u.suppliers_id = ?`, `u.id != ?`, `u.status != ?`, `EXISTS (SELECT 1 FROM user_roles r WHERE r.user_id = u.id AND r.role_id = ?)`]
+  const where = [
+    `u.suppliers_id = ?`,
+    `u.id != ?`,
+    `u.status != ?`,
+    `EXISTS (SELECT 1 FROM user_roles r WHERE r.user_id = u.id AND r.role_id = ?)`,
+  ]
   const args: unknown[] = [me.suppliersId, me.id, STATUS_CANCELLED, role]
   if (realName) {
     where.push(`u.real_name LIKE ? ESCAPE '\\'`)
@@ -696,9 +820,17 @@ function colleagues(kit: Kit, c: Context, q: Record<string, string>) {
   const total = (kit.db.prepare(`SELECT COUNT(*) AS n ${sql}`).get(...args) as { n: number }).n
   const whole = q.pageFlag === '0' || (!q.page && !q.limit)
   const { limit, offset } = whole ? { limit: 1000, offset: 0 } : paging(q)
-  const rows = kit.db.prepare(`SELECT u.* ${sql} ORDER BY u.id LIMIT ? OFFSET ?`).all(...args, limit, offset) as UserRow[]
+  const rows = kit.db
+    .prepare(`SELECT u.* ${sql} ORDER BY u.id LIMIT ? OFFSET ?`)
+    .all(...args, limit, offset) as UserRow[]
   const reply: PageResult<ColleagueRow> = {
-    list: rows.map((u) => ({ id: u.id, realName: u.real_name, phone: u.phone, icon: kit.picture(avatarName(u)), nickname: u.nickname })),
+    list: rows.map((u) => ({
+      id: u.id,
+      realName: u.real_name,
+      phone: u.phone,
+      icon: kit.picture(avatarName(u)),
+      nickname: u.nickname,
+    })),
     total,
   }
   return kit.ok(c, reply)

@@ -16,8 +16,10 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-const goods = (body: Record<string, unknown>) => s.call('POST', '/wechat/cloud/product-server/product/productlist', { body: { page: 1, limit: 50, ...body } })
-const get = (path: string, query: Record<string, string | number> = {}, token = staff) => s.call('GET', `/wechat${path}`, { query, token })
+const goods = (body: Record<string, unknown>) =>
+  s.call('POST', '/wechat/cloud/product-server/product/productlist', { body: { page: 1, limit: 50, ...body } })
+const get = (path: string, query: Record<string, string | number> = {}, token = staff) =>
+  s.call('GET', `/wechat${path}`, { query, token })
 const post = (path: string, body: unknown, token = staff) => s.call('POST', `/wechat${path}`, { body, token })
 
 /** A refusal of unusable input: the envelope the pages show, with a Chinese message and no trace. */
@@ -52,13 +54,17 @@ describe('goods list', () => {
   })
 
   it('takes a category with everything under it, for shop and platform categories alike', async () => {
-    const tree = await get('/cloud/product-server/product-categories/product/categoryTreeList', { suppliersId: CATALOGUE.shops.fruit })
+    const tree = await get('/cloud/product-server/product-categories/product/categoryTreeList', {
+      suppliersId: CATALOGUE.shops.fruit,
+    })
     const fruit = tree.body.data.find((n: any) => n.categoriesName === '水果')
     const apples = fruit.children.find((n: any) => n.categoriesName === '苹果')
     const underFruit = (await goods({ categoryId: fruit.categoriesId })).body.data.list.map((g: any) => g.productId)
     expect(underFruit).toEqual(expect.arrayContaining([P.apple, P.orange, P.pineappleSoldOut]))
     expect(underFruit).not.toContain(P.fruitPlatter)
-    expect((await goods({ categoryId: apples.categoriesId })).body.data.list.map((g: any) => g.productId)).toEqual([P.apple])
+    expect((await goods({ categoryId: apples.categoriesId })).body.data.list.map((g: any) => g.productId)).toEqual([
+      P.apple,
+    ])
 
     const system = await get('/cloud/product-server/product-categories/system/categoryTreeList')
     const digital = system.body.data.find((n: any) => n.categoriesName === '数码电器')
@@ -89,7 +95,10 @@ describe('goods list', () => {
     expectBad(await goods({ asc: 'price', desc: 'sales' }), /只能按一个字段排序/)
     expectBad(await goods({ asc: 'name' }), /price或sales/)
     expectBad(await goods({ suppliersId: 'x' }), /商户ID/)
-    const notJson = await s.call('POST', '/wechat/cloud/product-server/product/productlist', { raw: '{not json', headers: { 'content-type': 'application/json' } })
+    const notJson = await s.call('POST', '/wechat/cloud/product-server/product/productlist', {
+      raw: '{not json',
+      headers: { 'content-type': 'application/json' },
+    })
     expect(notJson.status).toBe(400)
     expect(notJson.body).toMatchObject({ code: 400, status: 1, message: '请求内容不是有效的JSON' })
   })
@@ -99,7 +108,12 @@ describe('product detail and variants', () => {
   it('answers the detail with its variant groups and supplier', async () => {
     const r = await get('/cloud/product-server/product/app', { id: P.phone })
     const d = r.body.data
-    expect(d).toMatchObject({ productId: P.phone, productType: 1, suppliersId: CATALOGUE.shops.digital, suppliersName: '悦享数码' })
+    expect(d).toMatchObject({
+      productId: P.phone,
+      productType: 1,
+      suppliersId: CATALOGUE.shops.digital,
+      suppliersName: '悦享数码',
+    })
     expect(d.list.map((g: any) => g.specificationType)).toEqual(['颜色', '存储'])
     expect(JSON.parse(d.sliderImages)).toHaveLength(3)
     expect(d.description).toMatch(/<img src="http:\/\/127\.0\.0\.1:\d+\/pictures\/goods\//)
@@ -108,12 +122,23 @@ describe('product detail and variants', () => {
   it('gives the flash-sale price only for the sale and day named', async () => {
     const today = dayText(new Date(s.kit.now()))
     const sale = (await get('/cloud/product-server/discount/app', { discountTime: today })).body.data[0]
-    const onSale = await get('/cloud/product-server/product/app', { id: sale.productId, discountTime: today, discountId: sale.discountId })
+    const onSale = await get('/cloud/product-server/product/app', {
+      id: sale.productId,
+      discountTime: today,
+      discountId: sale.discountId,
+    })
     expect(onSale.body.data.discountPrice).toBe(sale.discountPrice)
     const tomorrow = dayText(new Date(s.kit.now() + 86400000))
-    const otherDay = await get('/cloud/product-server/product/app', { id: sale.productId, discountTime: tomorrow, discountId: sale.discountId })
+    const otherDay = await get('/cloud/product-server/product/app', {
+      id: sale.productId,
+      discountTime: tomorrow,
+      discountId: sale.discountId,
+    })
     expect(otherDay.body.data.discountPrice).not.toBe(sale.discountPrice)
-    expectBad(await get('/cloud/product-server/product/app', { id: sale.productId, discountId: sale.discountId }), /同时提供/)
+    expectBad(
+      await get('/cloud/product-server/product/app', { id: sale.productId, discountId: sale.discountId }),
+      /同时提供/,
+    )
   })
 
   it('finds the variant of a combination, and answers no data for one that is not made', async () => {
@@ -121,9 +146,16 @@ describe('product detail and variants', () => {
     const value = (g: number, name: string) => groups[g].list.find((v: any) => v.name === name).specificationId
     const typeIds = `${groups[0].specificationTypeId},${groups[1].specificationTypeId}`
     const variant = (colour: string, size: string) =>
-      get('/cloud/product-server/specification-detail/info', { productId: P.phone, typeIds, specificatIds: `${value(0, colour)},${value(1, size)}` })
+      get('/cloud/product-server/specification-detail/info', {
+        productId: P.phone,
+        typeIds,
+        specificatIds: `${value(0, colour)},${value(1, size)}`,
+      })
     const black = await variant('曜石黑', '128G')
-    expect(black.body).toMatchObject({ status: 0, data: { productId: P.phone, price: 2999, discountPrice: 2799, stock: 20 } })
+    expect(black.body).toMatchObject({
+      status: 0,
+      data: { productId: P.phone, price: 2999, discountPrice: 2799, stock: 20 },
+    })
     expect(JSON.parse(black.body.data.sliderImage)).toHaveLength(1)
     const missing = await variant('晨雾蓝', '256G')
     expect(missing.body).toMatchObject({ code: 200, status: 0, data: null })
@@ -135,14 +167,27 @@ describe('product detail and variants', () => {
       specificatIds: String(apple.list[0].specificationId),
     })
     expectBad(foreign, /不属于该商品/)
-    expectBad(await get('/cloud/product-server/specification-detail/info', { productId: P.phone, typeIds: typeIds, specificatIds: '1' }), /数量不一致/)
+    expectBad(
+      await get('/cloud/product-server/specification-detail/info', {
+        productId: P.phone,
+        typeIds: typeIds,
+        specificatIds: '1',
+      }),
+      /数量不一致/,
+    )
   })
 
   it('answers the lowest variant price, and none for goods without variants', async () => {
     expect((await get('/cloud/product-server/product/getLowerPrice', { productId: P.phone })).body.data).toBe(2799)
     expect((await get('/cloud/product-server/product/getLowerPrice', { productId: P.noodles })).body.data).toBe(12)
-    expect((await get('/cloud/product-server/product/getLowerPrice', { productId: P.orange })).body).toMatchObject({ status: 0, data: null })
-    expect((await get('/cloud/product-server/product/getLowerPrice', { productId: 999999 })).body).toMatchObject({ code: 200, status: 1 })
+    expect((await get('/cloud/product-server/product/getLowerPrice', { productId: P.orange })).body).toMatchObject({
+      status: 0,
+      data: null,
+    })
+    expect((await get('/cloud/product-server/product/getLowerPrice', { productId: 999999 })).body).toMatchObject({
+      code: 200,
+      status: 1,
+    })
   })
 })
 
@@ -157,11 +202,15 @@ describe('home feed content', () => {
 
   it('has a flash sale on each of the next seven days and none after', async () => {
     for (let k = 0; k < 7; k++) {
-      const r = await get('/cloud/product-server/discount/app', { discountTime: dayText(new Date(s.kit.now() + k * 86400000)) })
+      const r = await get('/cloud/product-server/discount/app', {
+        discountTime: dayText(new Date(s.kit.now() + k * 86400000)),
+      })
       expect(r.body.data.length).toBeGreaterThan(0)
       for (const g of r.body.data) expect(g.discountPrice).toBeLessThan(g.price)
     }
-    const later = await get('/cloud/product-server/discount/app', { discountTime: dayText(new Date(s.kit.now() + 7 * 86400000)) })
+    const later = await get('/cloud/product-server/discount/app', {
+      discountTime: dayText(new Date(s.kit.now() + 7 * 86400000)),
+    })
     expect(later.body.data).toEqual([])
     expectBad(await get('/cloud/product-server/discount/app', { discountTime: '2025-02-30' }), /YYYY-MM-DD/)
   })
@@ -170,16 +219,30 @@ describe('home feed content', () => {
     const first = await get('/cloud/product-server/push/getPush', {}, colleague)
     expect(first.body.data).toMatchObject({ pushType: 1, productId: P.phone, jumpFlag: 1 })
     expect((await get('/cloud/product-server/push/getPush', {}, colleague)).body.data).toBeNull()
-    expect((await s.call('GET', '/wechat/cloud/product-server/push/getPush')).body).toMatchObject({ status: 0, data: null })
+    expect((await s.call('GET', '/wechat/cloud/product-server/push/getPush')).body).toMatchObject({
+      status: 0,
+      data: null,
+    })
   })
 
   it('keeps the goods pool in prefecture 1 and splits channel entries into goods and category links', async () => {
-    const pool = await get('/cloud/product-server/prefecture-product/sel', { prefectureId: 1, page: 1, limit: 10, app: 'app' })
+    const pool = await get('/cloud/product-server/prefecture-product/sel', {
+      prefectureId: 1,
+      page: 1,
+      limit: 10,
+      app: 'app',
+    })
     expect(pool.body.data.total).toBeGreaterThan(20)
-    expect(pool.body.data.list[0]).toMatchObject({ productId: expect.any(Number), productName: expect.any(String), sales: expect.any(Number) })
+    expect(pool.body.data.list[0]).toMatchObject({
+      productId: expect.any(Number),
+      productName: expect.any(String),
+      sales: expect.any(Number),
+    })
     const channels = (await get('/cloud/admin-server/channel/sel', { page: 1, limit: 50 })).body.data.list
     const links = channels.find((ch: any) => ch.channelName === '分类导航')
-    const entries = (await get('/cloud/admin-server/channel-product/select', { page: 1, limit: 10, channelId: links.channelId })).body.data.list
+    const entries = (
+      await get('/cloud/admin-server/channel-product/select', { page: 1, limit: 10, channelId: links.channelId })
+    ).body.data.list
     expect(entries.length).toBeGreaterThan(0)
     expect(entries.every((e: any) => e.productId === undefined && [1, 2].includes(e.categoriesType))).toBe(true)
   })
@@ -189,22 +252,37 @@ describe('suppliers', () => {
   it('lists branches for the pre-check and refuses a supplier without any', async () => {
     const r = await get('/cloud/admin-server/suppliers/app/list', { id: CATALOGUE.bakery })
     expect(r.body.data.list.length).toBe(4)
-    expect(r.body.data.list[0]).toMatchObject({ latitude: expect.any(Number), longitude: expect.any(Number), companyAddress: expect.any(String) })
-    expect((await get('/cloud/admin-server/suppliers/app/list', { id: CATALOGUE.bakeryNoBranches })).body).toMatchObject({ code: 200, status: 1, message: '该商户暂无线下门店' })
+    expect(r.body.data.list[0]).toMatchObject({
+      latitude: expect.any(Number),
+      longitude: expect.any(Number),
+      companyAddress: expect.any(String),
+    })
+    expect(
+      (await get('/cloud/admin-server/suppliers/app/list', { id: CATALOGUE.bakeryNoBranches })).body,
+    ).toMatchObject({ code: 200, status: 1, message: '该商户暂无线下门店' })
   })
 
   it('gives an outer supplier the address of a page that is served, and refuses the others', async () => {
-    const r = await s.call('GET', `/wechat/cloud/admin-server/suppliers/getOuterPlatformUrl?suppliersId=${CATALOGUE.outer}`, { query: { id: CATALOGUE.outer } })
+    const r = await s.call(
+      'GET',
+      `/wechat/cloud/admin-server/suppliers/getOuterPlatformUrl?suppliersId=${CATALOGUE.outer}`,
+      { query: { id: CATALOGUE.outer } },
+    )
     const page = await fetch(r.body.data)
     expect(page.status).toBe(200)
     expect(await page.text()).toContain('惠生活商城')
-    const shop = await s.call('GET', `/wechat/cloud/admin-server/suppliers/getOuterPlatformUrl?suppliersId=${CATALOGUE.shops.fruit}`, { query: { id: CATALOGUE.shops.fruit } })
+    const shop = await s.call(
+      'GET',
+      `/wechat/cloud/admin-server/suppliers/getOuterPlatformUrl?suppliersId=${CATALOGUE.shops.fruit}`,
+      { query: { id: CATALOGUE.shops.fruit } },
+    )
     expect(shop.body).toMatchObject({ status: 1, message: '该商户不是外部平台' })
   })
 })
 
 describe('favourites', () => {
-  const list = (type: number, token = staff) => get('/cloud/admin-server/collection/sel', { userId: token === staff ? SEED.staff : SEED.colleague, type }, token)
+  const list = (type: number, token = staff) =>
+    get('/cloud/admin-server/collection/sel', { userId: token === staff ? SEED.staff : SEED.colleague, type }, token)
 
   it("lists only the caller's favourites and refuses another user's list", async () => {
     const mine = (await list(2)).body.data.list.map((f: any) => f.productSuppliersId)
@@ -213,8 +291,13 @@ describe('favourites', () => {
     const offShelf = (await list(2)).body.data.list.find((f: any) => f.productSuppliersId === P.cherriesOffShelf)
     expect(offShelf.productDelFlag).toBe(0)
     const shops = (await list(1)).body.data.list
-    expect(shops.find((f: any) => f.productSuppliersId === CATALOGUE.bakery)).toMatchObject({ suppliersLineType: 3, offlineType: 1 })
-    expect((await get('/cloud/admin-server/collection/sel', { userId: SEED.colleague, type: 2 })).body).toMatchObject({ status: 1 })
+    expect(shops.find((f: any) => f.productSuppliersId === CATALOGUE.bakery)).toMatchObject({
+      suppliersLineType: 3,
+      offlineType: 1,
+    })
+    expect((await get('/cloud/admin-server/collection/sel', { userId: SEED.colleague, type: 2 })).body).toMatchObject({
+      status: 1,
+    })
   })
 
   it('adds, finds and removes a favourite, and cannot remove someone else’s', async () => {
@@ -226,12 +309,17 @@ describe('favourites', () => {
     expect((await get('/cloud/admin-server/collection/store', item)).body.data).toEqual({ collectionId })
 
     const theirs = (await list(2, colleague)).body.data.list[0].collectionId
-    expect((await post('/cloud/admin-server/collection/del', { id: theirs })).body).toMatchObject({ status: 1, message: '收藏不存在' })
+    expect((await post('/cloud/admin-server/collection/del', { id: theirs })).body).toMatchObject({
+      status: 1,
+      message: '收藏不存在',
+    })
     expect((await list(2, colleague)).body.data.list.map((f: any) => f.collectionId)).toContain(theirs)
 
     expect((await post('/cloud/admin-server/collection/del', { id: collectionId })).body.status).toBe(0)
     expect((await get('/cloud/admin-server/collection/store', item)).body.data).toBeNull()
-    expect((await post('/cloud/admin-server/collection/add', { ...item, productSuppliersId: 999999 })).body).toMatchObject({ status: 1, message: '商品不存在' })
+    expect(
+      (await post('/cloud/admin-server/collection/add', { ...item, productSuppliersId: 999999 })).body,
+    ).toMatchObject({ status: 1, message: '商品不存在' })
   })
 
   it('asks a signed-out caller to sign in', async () => {

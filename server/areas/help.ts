@@ -52,10 +52,18 @@ const problems: [string, string, number][] = [
       '<img src="picture:help/refund.svg?label=%E9%80%80%E6%AC%BE%E6%B5%81%E7%A8%8B&w=640&h=320" style="width:640px;height:320px">',
     1,
   ],
-  ['付款码如何使用？', '<p>在首页点击“支付码”，向商家出示条码或二维码，商家扫码后即完成积分支付。付款码每分钟自动刷新。</p>', 1],
+  [
+    '付款码如何使用？',
+    '<p>在首页点击“支付码”，向商家出示条码或二维码，商家扫码后即完成积分支付。付款码每分钟自动刷新。</p>',
+    1,
+  ],
   ['忘记支付密码怎么办？', '<p>在支付时点击“忘记密码”，通过手机短信验证码即可重新设置支付密码。</p>', 1],
   ['卡券在哪里查看？', '<p>购买的电子券可在“我的-卡包”中查看，到店出示核销码即可使用。</p>', 0],
-  ['购物卡如何兑换商品？', '<p>进入“我的-兑换专区”，输入8位卡号和6位激活码，激活后选择想要兑换的商品并填写收货地址即可。</p>', 0],
+  [
+    '购物卡如何兑换商品？',
+    '<p>进入“我的-兑换专区”，输入8位卡号和6位激活码，激活后选择想要兑换的商品并填写收货地址即可。</p>',
+    0,
+  ],
   ['修改收货地址', '<p>在“我的-收货地址”中可新增、编辑或删除收货地址，并设置默认地址。</p>', 0],
   ['配送时效说明', '<p>实物商品一般在付款后48小时内发货，偏远地区配送时间可能延长。</p>', 0],
   ['发票开具说明', '<p>如需开具发票，请联系平台客服并提供订单号和开票信息。</p>', 0],
@@ -98,7 +106,12 @@ function routes(user: Hono, kit: Kit): void {
       const status = optChoice(q.status, '问题状态', [0, 1])
       const { list, total } = pageOf<{ id: number; title: string }>(
         db,
-        { columns: 'id, title', from: status === undefined ? 'FROM problems' : 'FROM problems WHERE status = ?', args: status === undefined ? [] : [status], order: 'sort, id' },
+        {
+          columns: 'id, title',
+          from: status === undefined ? 'FROM problems' : 'FROM problems WHERE status = ?',
+          args: status === undefined ? [] : [status],
+          order: 'sort, id',
+        },
         paging(q),
       )
       return kit.ok<PageResult<ProblemRow>>(c, { list: list.map((r) => ({ problemsId: r.id, title: r.title })), total })
@@ -108,7 +121,8 @@ function routes(user: Hono, kit: Kit): void {
   user.get(
     '/cloud/admin-server/problems/detail',
     guarded(kit, (c) => {
-      const row = db.prepare('SELECT * FROM problems WHERE id = ?').get(id(kit.query(c).id, '问题ID')) as { title: string; content: string } | undefined
+      const row = db.prepare('SELECT * FROM problems WHERE id = ?').get(id(kit.query(c).id, '问题ID')) as
+        { title: string; content: string } | undefined
       if (!row) throw new Refusal('问题不存在')
       const detail: ProblemDetail & { title: string } = { title: row.title, content: richText(kit, row.content) }
       return kit.ok<ProblemDetail>(c, detail)
@@ -147,13 +161,9 @@ function routes(user: Hono, kit: Kit): void {
       const images = pictureAddresses(body.reportImages, '图片证据')
       if (reported === me.id) throw new Refusal('不能举报自己')
       if (!kit.accounts.record(reported)) throw new Refusal('被举报用户不存在')
-      db.prepare('INSERT INTO reports (reportUserId, reportedUserId, content, images, createTime) VALUES (?, ?, ?, ?, ?)').run(
-        me.id,
-        reported,
-        content,
-        images,
-        nowText(kit),
-      )
+      db.prepare(
+        'INSERT INTO reports (reportUserId, reportedUserId, content, images, createTime) VALUES (?, ?, ?, ?, ?)',
+      ).run(me.id, reported, content, images, nowText(kit))
       return kit.ok(c)
     }),
   )

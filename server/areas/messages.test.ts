@@ -14,7 +14,8 @@ function withServer() {
   afterEach(() => srv.close())
 }
 
-const conversations = async (token: string) => (await srv.call('GET', `${M}/getCommunicateList`, { token })).body.data as any[]
+const conversations = async (token: string) =>
+  (await srv.call('GET', `${M}/getCommunicateList`, { token })).body.data as any[]
 const history = (token: string, query: Record<string, number>) => srv.call('GET', `${M}/sel`, { token, query })
 
 describe('conversation list', () => {
@@ -24,7 +25,14 @@ describe('conversation list', () => {
     const rows = await conversations(staff)
     expect(rows.map((r) => r.toUserId)).toEqual([1005, 1002, 1006])
     const [service, colleague, second] = rows
-    expect(service).toMatchObject({ toUserName: '客服小美', toCustomerFlag: 1, count: 1, fromUserId: 1001, delflag: 0, messageType: 1 })
+    expect(service).toMatchObject({
+      toUserName: '客服小美',
+      toCustomerFlag: 1,
+      count: 1,
+      fromUserId: 1001,
+      delflag: 0,
+      messageType: 1,
+    })
     expect(colleague).toMatchObject({ toUserName: '李娜', toCustomerFlag: 0, count: 2, content: '要不要一起拼单？' })
     expect(second.count).toBe(0)
     expect(colleague.createTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
@@ -34,12 +42,20 @@ describe('conversation list', () => {
   it('removes a conversation only from the own list, and only the own one', async () => {
     const [withService] = await conversations(staff)
     const service = await srv.login('13800000005')
-    const theirs = await srv.call('POST', `${M}/removeCommunicateUser`, { token: service, body: { roomId: withService.roomId } })
+    const theirs = await srv.call('POST', `${M}/removeCommunicateUser`, {
+      token: service,
+      body: { roomId: withService.roomId },
+    })
     expect(theirs.body).toMatchObject({ status: 1, message: '会话不存在' })
-    expect((await srv.call('POST', `${M}/removeCommunicateUser`, { token: staff, body: { roomId: withService.roomId } })).body.status).toBe(0)
+    expect(
+      (await srv.call('POST', `${M}/removeCommunicateUser`, { token: staff, body: { roomId: withService.roomId } }))
+        .body.status,
+    ).toBe(0)
     expect((await conversations(staff))[0]).toMatchObject({ toUserId: 1005, delflag: 1 })
     expect((await conversations(service)).find((r) => r.toUserId === 1001)?.delflag).toBe(0)
-    expect((await srv.call('POST', `${M}/removeCommunicateUser`, { token: staff, body: { roomId: 'x' } })).body).toMatchObject({ code: 200, status: 1, message: '会话必须是整数' })
+    expect(
+      (await srv.call('POST', `${M}/removeCommunicateUser`, { token: staff, body: { roomId: 'x' } })).body,
+    ).toMatchObject({ code: 200, status: 1, message: '会话必须是整数' })
   })
 })
 
@@ -49,7 +65,11 @@ describe('history', () => {
   it('pages newest first and reports the unread count until marked read', async () => {
     const first = await history(staff, { fromUserId: 1001, toUserId: 1002, page: 1, limit: 3 })
     expect(first.body.data).toMatchObject({ page: 1, count: 2, total: 4 })
-    expect(first.body.data.list.map((m: any) => m.content)).toEqual(['要不要一起拼单？', '福利商城上新了水果礼盒，记得看看', '收到，谢谢提醒'])
+    expect(first.body.data.list.map((m: any) => m.content)).toEqual([
+      '要不要一起拼单？',
+      '福利商城上新了水果礼盒，记得看看',
+      '收到，谢谢提醒',
+    ])
     expect(first.body.data.list[0]).toMatchObject({
       messageId: expect.any(Number),
       fromUserId: 1002,
@@ -71,7 +91,7 @@ describe('history', () => {
     expect((await conversations(staff)).every((r) => r.count === 0)).toBe(true)
   })
 
-  it('keeps other people\'s conversations out of reach', async () => {
+  it("keeps other people's conversations out of reach", async () => {
     const colleague = await srv.login('13800000002')
     const asStaff = await history(colleague, { fromUserId: 1001, toUserId: 1006, page: 1 })
     expect(asStaff.body).toMatchObject({ status: 1, message: '只能查看自己的消息' })
@@ -84,11 +104,22 @@ describe('history', () => {
   })
 
   it('shows a server-made transfer in both histories with its state', async () => {
-    const m = srv.kit.chat.post({ fromUserId: 1001, toUserId: 1002, messageType: 5, content: 'T20260001@<span>转账 50 积分</span>', transferType: 0 })
+    const m = srv.kit.chat.post({
+      fromUserId: 1001,
+      toUserId: 1002,
+      messageType: 5,
+      content: 'T20260001@<span>转账 50 积分</span>',
+      transferType: 0,
+    })
     expect(srv.kit.chat.setTransferType(m.messageId, 1)).toBe(true)
     const colleague = await srv.login('13800000002')
     const [latest] = (await history(colleague, { fromUserId: 1002, toUserId: 1001, page: 1 })).body.data.list
-    expect(latest).toMatchObject({ messageId: m.messageId, messageType: 5, transferType: 1, content: 'T20260001@<span>转账 50 积分</span>' })
+    expect(latest).toMatchObject({
+      messageId: m.messageId,
+      messageType: 5,
+      transferType: 1,
+      content: 'T20260001@<span>转账 50 积分</span>',
+    })
     expect((await conversations(staff)).find((r) => r.toUserId === 1002)).toMatchObject({ messageType: 5 })
   })
 })
@@ -96,7 +127,11 @@ describe('history', () => {
 describe('text markup', () => {
   it.each([
     ['plain text', 'hello &lt;b&gt;', 'hello &lt;b&gt;'],
-    ['an emoji picture', '<img src="https://emoji.example/AbNQgA.gif" style="width:24px">', '<img src="https://emoji.example/AbNQgA.gif" style="width:24px">'],
+    [
+      'an emoji picture',
+      '<img src="https://emoji.example/AbNQgA.gif" style="width:24px">',
+      '<img src="https://emoji.example/AbNQgA.gif" style="width:24px">',
+    ],
     ['a script', '<script>alert(1)</script>', '&lt;script&gt;alert(1)&lt;/script&gt;'],
     ['an event handler', '<img src="https://x/a.gif" onerror="alert(1)">', '<img src="https://x/a.gif">'],
     ['a script address', '<img src="javascript:alert(1)">', '&lt;img src="javascript:alert(1)"&gt;'],

@@ -113,8 +113,9 @@ export function findMessage(db: DB, id: number): ChatMessage | null {
 /** A receipt from the receiver: the message has been seen. */
 export function markSeen(db: DB, at: number, messageId: number, receiverId: number): boolean {
   return (
-    db.prepare(`UPDATE messages SET read_at = ? WHERE id = ? AND to_user = ? AND read_at IS NULL`).run(at, messageId, receiverId)
-      .changes > 0
+    db
+      .prepare(`UPDATE messages SET read_at = ? WHERE id = ? AND to_user = ? AND read_at IS NULL`)
+      .run(at, messageId, receiverId).changes > 0
   )
 }
 
@@ -159,13 +160,16 @@ export function createChat(db: DB, now: () => number): Chat {
     post: (m) => storeMessage(db, now(), m),
     find: (id) => findMessage(db, id),
     setTransferType: (id, t) =>
-      db.prepare(`UPDATE messages SET transfer_type = ? WHERE id = ? AND message_type = ?`).run(t, id, TRANSFER).changes > 0,
+      db.prepare(`UPDATE messages SET transfer_type = ? WHERE id = ? AND message_type = ?`).run(t, id, TRANSFER)
+        .changes > 0,
   }
 }
 
 const unreadFrom = (db: DB, peer: number, me: number) =>
   (
-    db.prepare(`SELECT COUNT(*) AS n FROM messages WHERE from_user = ? AND to_user = ? AND read_at IS NULL`).get(peer, me) as {
+    db
+      .prepare(`SELECT COUNT(*) AS n FROM messages WHERE from_user = ? AND to_user = ? AND read_at IS NULL`)
+      .get(peer, me) as {
       n: number
     }
   ).n
@@ -194,7 +198,9 @@ function routes({ user }: { user: Hono; admin: Hono }, kit: Kit) {
       .all(me.id, peer, peer, me.id, limit, offset) as MessageRow[]
     const total = (
       db
-        .prepare(`SELECT COUNT(*) AS n FROM messages WHERE (from_user = ? AND to_user = ?) OR (from_user = ? AND to_user = ?)`)
+        .prepare(
+          `SELECT COUNT(*) AS n FROM messages WHERE (from_user = ? AND to_user = ?) OR (from_user = ? AND to_user = ?)`,
+        )
         .get(me.id, peer, peer, me.id) as { n: number }
     ).n
     const people = new Map<number, UserRow | undefined>()
@@ -227,7 +233,14 @@ function routes({ user }: { user: Hono; admin: Hono }, kit: Kit) {
          FROM conversations c JOIN messages m ON m.id = c.last_message_id
          WHERE c.owner_id = ? ORDER BY m.id DESC`,
       )
-      .all(me.id) as { room_id: number; peer_id: number; delflag: number; message_type: number; content: string; created_at: number }[]
+      .all(me.id) as {
+      room_id: number
+      peer_id: number
+      delflag: number
+      message_type: number
+      content: string
+      created_at: number
+    }[]
     const list = rows.map((r): ConversationRow => {
       const peer = findUser(db, r.peer_id)
       return {
@@ -257,7 +270,11 @@ function routes({ user }: { user: Hono; admin: Hono }, kit: Kit) {
     if (peer === undefined) {
       db.prepare(`UPDATE messages SET read_at = ? WHERE to_user = ? AND read_at IS NULL`).run(at, me.id)
     } else {
-      db.prepare(`UPDATE messages SET read_at = ? WHERE to_user = ? AND from_user = ? AND read_at IS NULL`).run(at, me.id, peer)
+      db.prepare(`UPDATE messages SET read_at = ? WHERE to_user = ? AND from_user = ? AND read_at IS NULL`).run(
+        at,
+        me.id,
+        peer,
+      )
     }
     return kit.ok(c, null)
   })
@@ -266,7 +283,9 @@ function routes({ user }: { user: Hono; admin: Hono }, kit: Kit) {
     const me = kit.user(c)
     const b = await kit.body(c)
     const roomId = int(b, 'roomId', { min: 1 })
-    const done = db.prepare(`UPDATE conversations SET delflag = 1 WHERE room_id = ? AND owner_id = ?`).run(roomId, me.id)
+    const done = db
+      .prepare(`UPDATE conversations SET delflag = 1 WHERE room_id = ? AND owner_id = ?`)
+      .run(roomId, me.id)
     if (done.changes === 0) return kit.fail(c, '会话不存在')
     return kit.ok(c, null)
   })

@@ -95,7 +95,8 @@ export function text(v: unknown, label: string, rule: TextRule = {}): string {
   if (rule.required && s.trim() === '') throw new BadInput(`请填写${label}`)
   const len = [...s].length
   const max = rule.max ?? DEFAULT_TEXT_MAX
-  if (len > max) throw new BadInput(rule.message ?? (rule.pattern ? `${label}格式不正确` : `${label}不能超过${max}个字`))
+  if (len > max)
+    throw new BadInput(rule.message ?? (rule.pattern ? `${label}格式不正确` : `${label}不能超过${max}个字`))
   if ((rule.min !== undefined && len < rule.min) || (rule.pattern && !rule.pattern.test(s))) {
     throw new BadInput(rule.message ?? `${label}格式不正确`)
   }
@@ -129,7 +130,11 @@ export function sameUser(v: unknown, label: string, userId: number): void {
 }
 
 /** Page and page size of a paged list, with the list's default size and a cap. */
-export function paging(rec: Fields, defaultLimit = 10, maxLimit = 100): { page: number; limit: number; offset: number } {
+export function paging(
+  rec: Fields,
+  defaultLimit = 10,
+  maxLimit = 100,
+): { page: number; limit: number; offset: number } {
   const page = optInt(rec.page, '页码', { min: 1, max: 100000 }) ?? 1
   const limit = optInt(rec.limit, '每页条数', { min: 1, max: 100000 }) ?? defaultLimit
   const capped = Math.min(limit, maxLimit)

@@ -19,9 +19,16 @@ export class Refusal extends Error {
 export class BadInput extends Refusal {}
 
 /** A failure answered with its HTTP status and the envelope (`code` = the HTTP status). */
-export function httpFailure(httpStatus: 400 | 401 | 403 | 404 | 413, message: string, code: number = httpStatus): HTTPException {
+export function httpFailure(
+  httpStatus: 400 | 401 | 403 | 404 | 413,
+  message: string,
+  code: number = httpStatus,
+): HTTPException {
   const body: ApiResponse<null> = { code, status: 1, message, data: null }
-  const res = new Response(JSON.stringify(body), { status: httpStatus, headers: { 'content-type': 'application/json; charset=UTF-8' } })
+  const res = new Response(JSON.stringify(body), {
+    status: httpStatus,
+    headers: { 'content-type': 'application/json; charset=UTF-8' },
+  })
   return new HTTPException(httpStatus, { res, message })
 }
 

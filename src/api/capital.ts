@@ -9,9 +9,11 @@ import type {
   SpendingFlowQuery,
 } from './types'
 
-export const distributionDetailsList = (req: GrantFlowQuery) => get<PageResult<CapitalFlowRow>>('/cloud/admin-server/capital-flow/appSel', req)
+export const distributionDetailsList = (req: GrantFlowQuery) =>
+  get<PageResult<CapitalFlowRow>>('/cloud/admin-server/capital-flow/appSel', req)
 
 /** Offline spending (`type` 1) or everything but grants (`notType` 0). */
-export const consumerDetailsList = (req: SpendingFlowQuery) => get<PageResult<CapitalFlowRow>>('/cloud/admin-server/capital-flow/appSel', req)
+export const consumerDetailsList = (req: SpendingFlowQuery) =>
+  get<PageResult<CapitalFlowRow>>('/cloud/admin-server/capital-flow/appSel', req)
 
 export const onlineOrderList = (req: PageQuery) => get<OldOnlineOrderPage>('/orders/online', req)

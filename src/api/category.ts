@@ -8,8 +8,11 @@ import type {
 } from './types'
 
 /** The first-level goods categories, or with `id` the children of one. */
-export const getGoodsCategoriesList = (req: GoodsCategoriesQuery = {}) => get<GoodsCategory[]>('/product/categories', req)
+export const getGoodsCategoriesList = (req: GoodsCategoriesQuery = {}) =>
+  get<GoodsCategory[]>('/product/categories', req)
 
-export const getGoodsCategoryTreeList = (req: SupplierCategoryTreeQuery) => get<CategoryTreeNode[]>('/cloud/product-server/product-categories/product/categoryTreeList', req)
+export const getGoodsCategoryTreeList = (req: SupplierCategoryTreeQuery) =>
+  get<CategoryTreeNode[]>('/cloud/product-server/product-categories/product/categoryTreeList', req)
 
-export const getSystemCategoryTreeList = () => get<SystemCategoryNode[]>('/cloud/product-server/product-categories/system/categoryTreeList')
+export const getSystemCategoryTreeList = () =>
+  get<SystemCategoryNode[]>('/cloud/product-server/product-categories/system/categoryTreeList')

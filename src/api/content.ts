@@ -18,12 +18,14 @@ import type {
 
 export const getChannelList = (req: PageQuery) => get<PageResult<ChannelRow>>('/cloud/admin-server/channel/sel', req)
 
-export const getChannelProductInfo = (req: ChannelProductQuery) => get<PageResult<ChannelEntry>>('/cloud/admin-server/channel-product/select', req)
+export const getChannelProductInfo = (req: ChannelProductQuery) =>
+  get<PageResult<ChannelEntry>>('/cloud/admin-server/channel-product/select', req)
 
 export const homePrefectureIndex = () => get<Prefecture[]>('/cloud/product-server/prefecture/index')
 
 /** The goods of one zone. */
-export const list = (req: ZoneGoodsQuery) => get<PageResult<ZoneEntry>>('/cloud/product-server/prefecture-product/sel', req)
+export const list = (req: ZoneGoodsQuery) =>
+  get<PageResult<ZoneEntry>>('/cloud/product-server/prefecture-product/sel', req)
 
 export const homeDiscount = (req: FlashSaleQuery) => get<FlashSaleGoods[]>('/cloud/product-server/discount/app', req)
 

@@ -15,12 +15,16 @@ import type {
 export const getUserInfo = () => get<UserInfo>('/@/admin/cloud/admin-server/user/getLoginUser')
 
 /** The previous day's takings per trade type. */
-export const supplierLastDaySalesInfo = () => get<SalesInfo[]>('/@/admin/cloud/admin-server/index/dashboard/supplier/lastDaySalesInfo')
+export const supplierLastDaySalesInfo = () =>
+  get<SalesInfo[]>('/@/admin/cloud/admin-server/index/dashboard/supplier/lastDaySalesInfo')
 
-export const supplierOrders = (req: SupplierOrdersQuery) => get<PageResult<MerchantOrderRow>>('/@/admin/cloud/product-server/order/sel', req)
+export const supplierOrders = (req: SupplierOrdersQuery) =>
+  get<PageResult<MerchantOrderRow>>('/@/admin/cloud/product-server/order/sel', req)
 
 /** `id`: the order id. */
-export const getOrderDetail = (req: OrderDetailQuery) => get<MerchantOrderDetail>('/@/admin/cloud/product-server/order/detail', req)
+export const getOrderDetail = (req: OrderDetailQuery) =>
+  get<MerchantOrderDetail>('/@/admin/cloud/product-server/order/detail', req)
 
 /** The supplier's pay-ins from written-off pay codes. */
-export const suppliersHX = (req: SupplierOrdersQuery) => get<PageResult<PayInRecord>>('/@/admin/cloud/pay-server/transaction-flow-in/sel', req)
+export const suppliersHX = (req: SupplierOrdersQuery) =>
+  get<PageResult<PayInRecord>>('/@/admin/cloud/pay-server/transaction-flow-in/sel', req)

@@ -1,12 +1,6 @@
 // Chat history and conversations.
 import { get, post } from './reply'
-import type {
-  ConversationRow,
-  MessageListQuery,
-  MessagePage,
-  RemoveConversationRequest,
-  SetReadRequest,
-} from './types'
+import type { ConversationRow, MessageListQuery, MessagePage, RemoveConversationRequest, SetReadRequest } from './types'
 
 export const messageList = (req: MessageListQuery) => get<MessagePage>('/cloud/communicate-server/message/sel', req)
 
@@ -15,4 +9,5 @@ export const messageUserList = () => get<ConversationRow[]>('/cloud/communicate-
 export const setRead = (req: SetReadRequest) => post<null>('/cloud/communicate-server/message/setRead', req)
 
 /** Removes a conversation from the list. */
-export const delOne = (req: RemoveConversationRequest) => post<null>('/cloud/communicate-server/message/removeCommunicateUser', req)
+export const delOne = (req: RemoveConversationRequest) =>
+  post<null>('/cloud/communicate-server/message/removeCommunicateUser', req)

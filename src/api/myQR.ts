@@ -11,12 +11,15 @@ import type {
 
 export const payQrCode = () => get<PayCodeToken>('/cloud/admin-server/user/getQrcode')
 
-export const payStatus = (req: PayStatusQuery) => get<PayStatusReply | null>('/cloud/admin-server/user/getQrcodePayStatus', req)
+export const payStatus = (req: PayStatusQuery) =>
+  get<PayStatusReply | null>('/cloud/admin-server/user/getQrcodePayStatus', req)
 
 /** The number of a placeholder order for a UnionPay code. */
 export const unionpayCreatOrder = () => post<string>('/cloud/product-server/order/createFictitiousOrder')
 
-export const unionpayQrCode = (req: UnionPayCodeRequest) => post<UnionPayCode>('/cloud/pay-server/lian-meng-code/platform/codeApply', req)
+export const unionpayQrCode = (req: UnionPayCodeRequest) =>
+  post<UnionPayCode>('/cloud/pay-server/lian-meng-code/platform/codeApply', req)
 
 /** A JSON text holding `status` (`UnionCodeStatusText`). */
-export const unionPayStatus = (req: UnionPayStatusQuery) => get<string>('/cloud/pay-server/lian-meng-code/platform/getCodeStatus', req)
+export const unionPayStatus = (req: UnionPayStatusQuery) =>
+  get<string>('/cloud/pay-server/lian-meng-code/platform/getCodeStatus', req)

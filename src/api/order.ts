@@ -19,15 +19,20 @@ import type {
 export const createOrder = (req: CreateOrderRequest) => post<CreatedOrder[]>('/cloud/product-server/order/create', req)
 
 /** The body is the bare array of order ids. */
-export const orderListInfo = (orderIds: Id[]) => post<OrderInfoRow[]>('/cloud/product-server/order/orderList/online', orderIds)
+export const orderListInfo = (orderIds: Id[]) =>
+  post<OrderInfoRow[]>('/cloud/product-server/order/orderList/online', orderIds)
 
-export const getOrdersList = (req: OrdersQuery) => get<PageResult<OrderRecord>>('/cloud/product-server/order/getLoginOrders', req)
+export const getOrdersList = (req: OrdersQuery) =>
+  get<PageResult<OrderRecord>>('/cloud/product-server/order/getLoginOrders', req)
 
-export const editOrderStatus = (req: EditOrderStatusRequest) => post<null>('/cloud/product-server/order/updateStatus', req)
+export const editOrderStatus = (req: EditOrderStatusRequest) =>
+  post<null>('/cloud/product-server/order/updateStatus', req)
 
 export const refundOrderStatus = (req: RefundRequest) => post<null>('/cloud/product-server/account/app/refund', req)
 
-export const orderStatus = (req: OrderStatusQuery) => get<OrderStatusReply>('/cloud/product-server/order/selectByOrderNo', req)
+export const orderStatus = (req: OrderStatusQuery) =>
+  get<OrderStatusReply>('/cloud/product-server/order/selectByOrderNo', req)
 
 /** A flag per pay method for the amount; status 824001 while real-name certification is missing. */
-export const getPaymentMethods = (req: PaymentMethodsQuery) => get<PaymentMethodFlags>('/cloud/admin-server/user/pay/method', req)
+export const getPaymentMethods = (req: PaymentMethodsQuery) =>
+  get<PaymentMethodFlags>('/cloud/admin-server/user/pay/method', req)

@@ -6,7 +6,8 @@ import type { ApiResponse } from './types'
 export type Pending<T> = Promise<HttpReply<ApiResponse<T>>>
 
 /** A GET whose envelope carries `T`; the query's fields go into the address. */
-export const get = <T>(path: string, query?: object): Pending<T> => http.get<ApiResponse<T>>(path, query as Params | undefined)
+export const get = <T>(path: string, query?: object): Pending<T> =>
+  http.get<ApiResponse<T>>(path, query as Params | undefined)
 
 /** A POST of a JSON body whose envelope carries `T`. */
 export const post = <T>(path: string, body?: unknown, query?: object): Pending<T> =>

@@ -185,7 +185,8 @@ async function reject(res: NetResponse | undefined): Promise<never> {
   throw toReply(res)
 }
 
-async function settle(send: () => Promise<NetResponse>): Promise<HttpReply<any>> {
+// The reply's data is whatever the backend sent; callers name the type they expect of it.
+async function settle<T>(send: () => Promise<NetResponse>): Promise<HttpReply<T>> {
   let res: NetResponse
   try {
     res = await send()
@@ -193,7 +194,7 @@ async function settle(send: () => Promise<NetResponse>): Promise<HttpReply<any>>
     if (e instanceof NetFailure) return reject(undefined)
     throw e
   }
-  if (res.statusCode >= 200 && res.statusCode < 300) return accept(res)
+  if (res.statusCode >= 200 && res.statusCode < 300) return accept(res) as HttpReply<T>
   return reject(res)
 }
 
@@ -215,7 +216,7 @@ export const http = {
         url,
         method,
         headers,
-        body: method === 'GET' ? undefined : req.data ?? {},
+        body: method === 'GET' ? undefined : (req.data ?? {}),
         timeout: networkTimeout,
       }),
     )

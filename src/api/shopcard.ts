@@ -8,10 +8,12 @@ import type {
   ShopCardGoodsQuery,
 } from './types'
 
-export const activedCard = (req: ActivateCardRequest) => post<ActivatedCard>('/cloud/product-server/shop-card/verification', req)
+export const activedCard = (req: ActivateCardRequest) =>
+  post<ActivatedCard>('/cloud/product-server/shop-card/verification', req)
 
 /** The goods an activated card can be exchanged for. */
-export const getGoods = (req: ShopCardGoodsQuery) => get<ListResult<ShopCardGoods>>('/cloud/product-server/shop-card/getProductByShopCard', req)
+export const getGoods = (req: ShopCardGoodsQuery) =>
+  get<ListResult<ShopCardGoods>>('/cloud/product-server/shop-card/getProductByShopCard', req)
 
 /** A stale pay token answers status 812001. */
 export const convertIt = (req: ExchangeRequest) => post<null>('/cloud/product-server/shop-card/exchange', req)

@@ -13,7 +13,9 @@ import type {
 /** The parcels of an order: a page when asked with paging, a plain list without. */
 export function orderTrack(req: OrderTrackPageQuery): Pending<PageResult<OrderTrackPageRow>>
 export function orderTrack(req: OrderTrackQuery): Pending<OrderTrackListRow[]>
-export function orderTrack(req: OrderTrackQuery | OrderTrackPageQuery): Pending<PageResult<OrderTrackPageRow> | OrderTrackListRow[]> {
+export function orderTrack(
+  req: OrderTrackQuery | OrderTrackPageQuery,
+): Pending<PageResult<OrderTrackPageRow> | OrderTrackListRow[]> {
   return get<PageResult<OrderTrackPageRow> | OrderTrackListRow[]>('/cloud/product-server/order-track/sel', req)
 }
 

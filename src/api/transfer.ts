@@ -8,4 +8,5 @@ export const transferTo = (req: TransferRequest) => post<null>('/cloud/admin-ser
 export const transferConfirm = (req: TransferConfirmQuery) => get<null>('/cloud/admin-server/user/yinlian/confirm', req)
 
 /** The payee returns a transfer. */
-export const transferRefund = (req: TransferRefundQuery) => get<null>('/cloud/admin-server/user/yinlian/friendTransfer/refund', req)
+export const transferRefund = (req: TransferRefundQuery) =>
+  get<null>('/cloud/admin-server/user/yinlian/friendTransfer/refund', req)

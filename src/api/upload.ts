@@ -48,7 +48,8 @@ export function uploadHeaders(): UploadHeaders {
   return headers
 }
 
-const nonEmptyText = (v: unknown): string | undefined => (typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined)
+const nonEmptyText = (v: unknown): string | undefined =>
+  typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined
 
 /** The picture address of an upload reply: a bare text body, or an envelope whose `data` is the
  *  address or holds it in `url`. An envelope that reports a failure gives none. */
@@ -61,7 +62,9 @@ function pictureAddress(body: unknown): string | undefined {
   if (code !== undefined && code !== 200 && code !== 2000) return undefined
   if (envelope.status !== undefined && Number(envelope.status) !== 0) return undefined
   const data = envelope.data
-  return nonEmptyText(data) ?? (data && typeof data === 'object' ? nonEmptyText((data as { url?: unknown }).url) : undefined)
+  return (
+    nonEmptyText(data) ?? (data && typeof data === 'object' ? nonEmptyText((data as { url?: unknown }).url) : undefined)
+  )
 }
 
 /** The backend's `message` when the reply has one, for the uploader to show. */

@@ -34,15 +34,20 @@ export const cancel = (req: CancelAccountRequest = {}) => post<null>('/cloud/adm
 
 export const register = (req: RegisterRequest) => post<null>('/@/admin/cloud/admin-server/user/register', req)
 
-export const updatePwd = (req: UpdatePasswordByCodeRequest) => post<null>('/cloud/admin-server/user/updPasswordByCode', req)
+export const updatePwd = (req: UpdatePasswordByCodeRequest) =>
+  post<null>('/cloud/admin-server/user/updPasswordByCode', req)
 
-export const updatePayPwd = (req: UpdatePayPasswordRequest) => post<null>('/cloud/admin-server/user/setPayPassword', req)
+export const updatePayPwd = (req: UpdatePayPasswordRequest) =>
+  post<null>('/cloud/admin-server/user/setPayPassword', req)
 
-export const realNameCertification = (req: RealNameCertificationRequest) => post<null>('/cloud/pay-server/authentication/yinlian/auth', req)
+export const realNameCertification = (req: RealNameCertificationRequest) =>
+  post<null>('/cloud/pay-server/authentication/yinlian/auth', req)
 
-export const activeAccount = (req: ActiveAccountRequest) => post<ActiveAccountReply>('/cloud/admin-server/user/active', req)
+export const activeAccount = (req: ActiveAccountRequest) =>
+  post<ActiveAccountReply>('/cloud/admin-server/user/active', req)
 
-export const authentication = (req: AuthenticationRequest) => post<null>('/cloud/admin-server/user/authenticationChannels', req)
+export const authentication = (req: AuthenticationRequest) =>
+  post<null>('/cloud/admin-server/user/authenticationChannels', req)
 
 /** Changes the login password. */
 export const updateInfo = (req: UpdatePasswordRequest) => post<null>('/cloud/admin-server/user/updPassword', req)
@@ -53,12 +58,14 @@ export const updateInfo1 = (req: UpdateProfileRequest) => post<null>('/cloud/adm
 export const updateAvator = (req: UpdateAvatarRequest) => post<null>('/cloud/admin-server/user/updHead', req)
 
 /** Uploads the avatar picture; a 200 reply's bare text body is the picture's address. */
-export const uploadImg = (filePath: string): Promise<HttpReply<string>> => http.upload<string>('/cloud/file-server/upload/avatar', { filePath, name: 'file', timeout: 60000 })
+export const uploadImg = (filePath: string): Promise<HttpReply<string>> =>
+  http.upload<string>('/cloud/file-server/upload/avatar', { filePath, name: 'file', timeout: 60000 })
 
 export const userInfoById = (req: UserByIdQuery) => get<PublicUser>('/cloud/admin-server/user/detail', req)
 
 /** The customer-service accounts of a supplier (1: the platform). */
-export const userList = (req: CustomerServiceQuery) => get<ListResult<CustomerServiceAccount>>('/cloud/admin-server/user/sel', req)
+export const userList = (req: CustomerServiceQuery) =>
+  get<ListResult<CustomerServiceAccount>>('/cloud/admin-server/user/sel', req)
 
 /** The colleagues of a company. */
 export const fetchList = (req: ColleagueQuery) => get<ListResult<ColleagueRow>>('/cloud/admin-server/user/sel', req)

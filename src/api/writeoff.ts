@@ -11,7 +11,8 @@ import type {
 export const scanPayCode = (req: ScanPayCodeRequest) => post<null>('/cloud/admin-server/user/scanPayCode', req)
 
 /** `status` 2 once the charge is paid. */
-export const getQrcodeOrderStatus = (req: QrcodeOrderStatusRequest) => post<QrcodeOrderStatusReply>('/cloud/admin-server/user/getQrcodeOrderStatus', req)
+export const getQrcodeOrderStatus = (req: QrcodeOrderStatusRequest) =>
+  post<QrcodeOrderStatusReply>('/cloud/admin-server/user/getQrcodeOrderStatus', req)
 
 /** Writes off a scanned voucher code. */
 export const scanVerifiCode = (req: ScanVerifyCodeRequest) => post<null>('/cloud/admin-server/user/scanVerifiCode', req)

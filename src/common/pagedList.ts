@@ -15,7 +15,8 @@ export interface CallAnswer<T> {
 
 /** A page of rows as the loader hands it over: the client's reply with its envelope (what an
  *  endpoint function returns), or a `$call` answer. Either way the payload is untrusted. */
-export type PageReply<T = unknown> = HttpReply<ApiResponse<PageResult<T>>> | CallAnswer<PageResult<T>> | HttpReply<unknown>
+export type PageReply<T = unknown> =
+  HttpReply<ApiResponse<PageResult<T>>> | CallAnswer<PageResult<T>> | HttpReply<unknown>
 
 export type PageLoader<T> = (page: number) => Promise<PageReply<T>>
 

@@ -31,13 +31,20 @@ const ownOrder = (f: PriceFields | null | undefined) => (f ? [f.discountPrice, f
 
 /** The unit price: the specification's discount, rebate and plain price, then the product's;
  *  null when none is set. */
-export function effectivePrice(product: PriceFields | null | undefined, specification?: PriceFields | null): number | null {
+export function effectivePrice(
+  product: PriceFields | null | undefined,
+  specification?: PriceFields | null,
+): number | null {
   return firstSetPrice(...ownOrder(specification), ...ownOrder(product))
 }
 
 /** The struck-through price beside the unit price; null when none is shown. */
-export function referencePrice(product: PriceFields | null | undefined, specification?: PriceFields | null): number | null {
-  const reduced = (f: PriceFields | null | undefined) => setPrice(f?.discountPrice) !== null || setPrice(f?.rebatePrice) !== null
+export function referencePrice(
+  product: PriceFields | null | undefined,
+  specification?: PriceFields | null,
+): number | null {
+  const reduced = (f: PriceFields | null | undefined) =>
+    setPrice(f?.discountPrice) !== null || setPrice(f?.rebatePrice) !== null
   if (specification) {
     if (reduced(specification)) return setPrice(specification.price)
     if (setPrice(specification.price) === null && reduced(product)) return setPrice(product?.price)

@@ -102,7 +102,9 @@ function onFrame(text: string): void {
   const f = frame as Frame
   if (isForcedLogout(f)) {
     log(SOURCE, 'signed in elsewhere')
-    container().nav.open('/pages/login/login').catch(() => undefined)
+    container()
+      .nav.open('/pages/login/login')
+      .catch(() => undefined)
   }
   pageListener?.(f)
 }

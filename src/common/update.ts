@@ -31,7 +31,11 @@ export async function fetchLatestVersion(): Promise<LatestVersion | null> {
     })
     const body = res.data as Partial<LatestVersion> | undefined
     if (res.statusCode !== 200 || !body || typeof body.version !== 'string') return null
-    return { version: body.version, url: typeof body.url === 'string' ? body.url : undefined, notes: typeof body.notes === 'string' ? body.notes : undefined }
+    return {
+      version: body.version,
+      url: typeof body.url === 'string' ? body.url : undefined,
+      notes: typeof body.notes === 'string' ? body.notes : undefined,
+    }
   } catch {
     return null
   }

@@ -147,6 +147,9 @@ export class ResumableCountdown {
 
 /** Asks the backend for an SMS code. Settles with true once it was sent (code 200, status 0);
  *  otherwise the reply's message, or the failure reply's, has been shown. */
-export async function requestSmsCode(request: SmsCodeRequest, options?: Pick<CallOptions, 'loading'>): Promise<boolean> {
+export async function requestSmsCode(
+  request: SmsCodeRequest,
+  options?: Pick<CallOptions, 'loading'>,
+): Promise<boolean> {
   return (await call(sendVerifyCode(request), options)).ok
 }

@@ -49,7 +49,9 @@ const operations = {
 
   navTo(url: string): void {
     const target = store.hasLogin ? url : '/pages/login/login'
-    container().nav.open(target).catch(() => undefined)
+    container()
+      .nav.open(target)
+      .catch(() => undefined)
   },
 
   setMsgTotal(total: number): void {

@@ -1,9 +1,12 @@
 import { expect, test } from '@playwright/test'
 
 const HOME_URL = /#\/pages\/tabBar\/home\/home$/
-const isGuideRequest = (url: string) => url.includes('/banner/sel') && new URL(url).searchParams.get('localtionNo') === '1'
+const isGuideRequest = (url: string) =>
+  url.includes('/banner/sel') && new URL(url).searchParams.get('localtionNo') === '1'
 
-test('the first launch shows the guide slides, "跳过" reaches the home tab, and the next launch goes straight there', async ({ page }) => {
+test('the first launch shows the guide slides, "跳过" reaches the home tab, and the next launch goes straight there', async ({
+  page,
+}) => {
   await page.goto('/')
   const skip = page.getByRole('button', { name: '跳过' })
   await expect(skip).toBeVisible()

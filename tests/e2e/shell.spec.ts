@@ -7,12 +7,20 @@ const BANNERS = /\/cloud\/product-server\/banner\/sel/
 
 test.describe('modals show their message', () => {
   const cases = [
-    { name: 'a sign-in prompt without a session', http: 401, code: 1001, text: '你还未登录，请先登录！', buttons: ['取消', '去登录'] },
+    {
+      name: 'a sign-in prompt without a session',
+      http: 401,
+      code: 1001,
+      text: '你还未登录，请先登录！',
+      buttons: ['取消', '去登录'],
+    },
     { name: 'the update notice', http: 426, code: 1010, text: '检测到有新版本更新!', buttons: ['确定'] },
   ]
   for (const c of cases) {
     test(c.name, async ({ page }) => {
-      await page.route(BANNERS, (route) => route.fulfill({ status: c.http, json: { code: c.code, status: 1, message: '' } }))
+      await page.route(BANNERS, (route) =>
+        route.fulfill({ status: c.http, json: { code: c.code, status: 1, message: '' } }),
+      )
       await page.goto('/')
       await expect(dialog(page)).toBeVisible()
       await expect(dialog(page)).toContainText('提示')
@@ -23,7 +31,9 @@ test.describe('modals show their message', () => {
 
   test('the offer of a newer version names it after the update notice', async ({ page }) => {
     await page.route(BANNERS, (route) => route.fulfill({ status: 426, json: { code: 1010, status: 1, message: '' } }))
-    await page.route(/\/version\.json/, (route) => route.fulfill({ json: { version: '99.0.0', notes: '修复若干问题' } }))
+    await page.route(/\/version\.json/, (route) =>
+      route.fulfill({ json: { version: '99.0.0', notes: '修复若干问题' } }),
+    )
     await page.goto('/')
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await expect(dialog(page)).toContainText('发现新版本')
@@ -57,7 +67,9 @@ test.describe('the back button is the back key of the page on top', () => {
     return seen
   }
 
-  test('after signing in on a linked sign-in page, back from a tab leaves the app without passing sign-in', async ({ page }) => {
+  test('after signing in on a linked sign-in page, back from a tab leaves the app without passing sign-in', async ({
+    page,
+  }) => {
     await page.goto('/#/pages/login/login')
     const screen = visible(page)
     await screen.getByPlaceholder('请输入账号').fill('13800000001')
@@ -93,8 +105,16 @@ test.describe('the back button is the back key of the page on top', () => {
   })
 
   const overSignIn = [
-    { name: 'registration', open: (page: Page) => visible(page).getByText('用户注册', { exact: true }).click(), url: /#\/pages\/login\/register$/ },
-    { name: 'the web view', open: (page: Page) => visible(page).getByText('《隐私政策》').click(), url: /#\/pages\/webview\/webview/ },
+    {
+      name: 'registration',
+      open: (page: Page) => visible(page).getByText('用户注册', { exact: true }).click(),
+      url: /#\/pages\/login\/register$/,
+    },
+    {
+      name: 'the web view',
+      open: (page: Page) => visible(page).getByText('《隐私政策》').click(),
+      url: /#\/pages\/webview\/webview/,
+    },
   ]
   for (const c of overSignIn) {
     test(`back from ${c.name} over a typed sign-in address lands on sign-in`, async ({ page }) => {

@@ -3,7 +3,8 @@
 import { expect, test, type Locator } from '@playwright/test'
 
 const BRAND = 'rgb(222, 69, 88)'
-const colourOf = (l: Locator, property: string) => l.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property)
+const colourOf = (l: Locator, property: string) =>
+  l.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property)
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'))

@@ -17,7 +17,11 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function openActivation(routes: RouteTable = {}, storage: Record<string, unknown> = {}, query = '?phone=13800000001') {
+async function openActivation(
+  routes: RouteTable = {},
+  storage: Record<string, unknown> = {},
+  query = '?phone=13800000001',
+) {
   app = await bootApp({ start: '/pages/guide/guide', routes, storage })
   await app.open('/' + ROUTE + query)
   await settle()

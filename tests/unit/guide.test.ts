@@ -7,7 +7,13 @@ const HOME = 'pages/tabBar/home/home'
 const GUIDE = 'pagesA/yindaoye/yindaoye'
 const slides = [
   { localtionNo: 1, imgUrl: 'https://pic.example/g1.png', jumpFlag: 1, productId: 42 },
-  { localtionNo: 1, imgUrl: 'https://pic.example/g2.png', jumpFlag: '1', productId: null, remark: 'pages/zone/list?prefectureId=3' },
+  {
+    localtionNo: 1,
+    imgUrl: 'https://pic.example/g2.png',
+    jumpFlag: '1',
+    productId: null,
+    remark: 'pages/zone/list?prefectureId=3',
+  },
   { localtionNo: 1, imgUrl: 'https://pic.example/g3.png', jumpFlag: 0, productId: 43 },
 ]
 
@@ -19,7 +25,12 @@ afterEach(() => app?.dispose())
 async function firstLaunch(guideReply: Reply = ok({ list: slides, total: 3 })) {
   let asked = 0
   const routerReply = ok({ list: slides, total: 3 })
-  app = await bootApp({ routes: { [BANNERS]: (req) => (++asked === 1 ? routerReply : typeof guideReply === 'function' ? guideReply(req) : guideReply) } })
+  app = await bootApp({
+    routes: {
+      [BANNERS]: (req) =>
+        ++asked === 1 ? routerReply : typeof guideReply === 'function' ? guideReply(req) : guideReply,
+    },
+  })
   await app.waitFor(() => app.stack[0] === GUIDE && app.requestsTo('/banner/sel').length === 2)
   return app.page<GuidePage>()
 }
@@ -91,7 +102,11 @@ describe('guide slides', () => {
   it.each([
     ['no data', ok(null), []],
     ['a list that is not an array', ok({ list: 'g1.png' }), []],
-    ['empty entries among slides', ok({ list: [null, 'x', { imgUrl: 'https://pic.example/g9.png', jumpFlag: '1', productId: '9' }] }), ['https://pic.example/g9.png']],
+    [
+      'empty entries among slides',
+      ok({ list: [null, 'x', { imgUrl: 'https://pic.example/g9.png', jumpFlag: '1', productId: '9' }] }),
+      ['https://pic.example/g9.png'],
+    ],
   ])('a successful reply with %s shows what it can and no toast', async (_, answer, pictures) => {
     const page = await firstLaunch(answer)
     await app.waitFor(() => app.requestsTo('/banner/sel').length === 2)

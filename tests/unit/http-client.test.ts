@@ -10,7 +10,11 @@ let app: TestApp
 afterEach(() => app?.dispose())
 
 async function call(path: string, answer: NetResponse | (() => NetResponse), opts: Parameters<typeof bootApp>[0] = {}) {
-  app = await bootApp({ start: START, routes: { [path]: typeof answer === 'function' ? answer : () => answer }, ...opts })
+  app = await bootApp({
+    start: START,
+    routes: { [path]: typeof answer === 'function' ? answer : () => answer },
+    ...opts,
+  })
   let outcome: { ok: boolean; value: unknown } = { ok: false, value: null }
   await http.get(path).then(
     (value) => (outcome = { ok: true, value }),
@@ -31,12 +35,23 @@ describe('gateways and headers', () => {
   })
 
   it('sets the six headers in order, with the raw token and the stored user id', async () => {
-    app = await bootApp({ start: START, platform: 'ios', user: { id: 77 }, storage: { token: 'tok-1', loginInfo: { telephone: 'A1', userId: 77 } }, routes: { '/p': ok() } })
+    app = await bootApp({
+      start: START,
+      platform: 'ios',
+      user: { id: 77 },
+      storage: { token: 'tok-1', loginInfo: { telephone: 'A1', userId: 77 } },
+      routes: { '/p': ok() },
+    })
     store.version = '2.3.4'
     await http.post('/p', { x: 1 })
     const req = app.requestsTo('/p')[0]
     expect(Object.entries(req.headers)).toEqual([
-      ['channel', '4'], ['opperId', '77'], ['version', '2.3.4'], ['authorization', 'tok-1'], ['token', 'tok-1'], ['content-type', 'application/json'],
+      ['channel', '4'],
+      ['opperId', '77'],
+      ['version', '2.3.4'],
+      ['authorization', 'tok-1'],
+      ['token', 'tok-1'],
+      ['content-type', 'application/json'],
     ])
     expect(req.body).toEqual({ x: 1 })
     expect(typeof app.storage.get('uuid')).toBe('string')
@@ -55,8 +70,16 @@ describe('gateways and headers', () => {
   })
 
   it('sends an upload with the sign-in headers but without a JSON content type over its boundary', async () => {
-    app = await bootApp({ start: START, user: true, routes: { '/cloud/file-server/upload/avatar': reply(200, 'http://pic/1.png') } })
-    const res = await http.upload('/cloud/file-server/upload/avatar', { filePath: 'blob:1', name: 'file', timeout: 60000 })
+    app = await bootApp({
+      start: START,
+      user: true,
+      routes: { '/cloud/file-server/upload/avatar': reply(200, 'http://pic/1.png') },
+    })
+    const res = await http.upload('/cloud/file-server/upload/avatar', {
+      filePath: 'blob:1',
+      name: 'file',
+      timeout: 60000,
+    })
     expect(res.data).toBe('http://pic/1.png')
     const req = app.requestsTo('/cloud/file-server/upload/avatar')[0]
     expect(req.headers.token).toBe('test-token')
@@ -82,7 +105,9 @@ describe('replies the client accepts by status', () => {
   })
 
   it('stores a rotated token before judging the reply, so even a failure keeps it', async () => {
-    const outcome = await call('/p', reply(200, { code: 1001, newtoken: '1', token: 'fresh', message: 'expired' }), { user: true })
+    const outcome = await call('/p', reply(200, { code: 1001, newtoken: '1', token: 'fresh', message: 'expired' }), {
+      user: true,
+    })
     expect(outcome.ok).toBe(false)
     expect(failureMessage(outcome.value)).toBe('expired')
     expect(app.storage.get('token')).toBe('fresh')
@@ -116,7 +141,13 @@ describe('replies the client rejects', () => {
   ])('code %i (token stored: %s) prompts "%s"', async (code, signedIn, message, content) => {
     const outcome = await call('/p', reply(401, { code, message }), { user: signedIn || undefined })
     expect(outcome).toEqual({ ok: false, value: undefined })
-    expect(app.modal).toMatchObject({ title: '提示', content: content === undefined ? undefined : content, confirmText: '去登录', cancelText: '取消', showCancel: true })
+    expect(app.modal).toMatchObject({
+      title: '提示',
+      content: content === undefined ? undefined : content,
+      confirmText: '去登录',
+      cancelText: '取消',
+      showCancel: true,
+    })
   })
 
   it('confirming the sign-in prompt opens the sign-in page and frees the guard', async () => {

@@ -88,7 +88,11 @@ describe('socket keep-alive', () => {
     app.socket.receive({ downLoad: 1 })
     await flush()
     expect(app.stack.filter((r) => r === 'pages/login/login')).toHaveLength(2)
-    expect(seen).toEqual([['second', { downLoad: 0 }], ['second', { downLoad: '1' }], ['second', { downLoad: 1 }]])
+    expect(seen).toEqual([
+      ['second', { downLoad: 0 }],
+      ['second', { downLoad: '1' }],
+      ['second', { downLoad: 1 }],
+    ])
   })
 
   it('logout clears storage, the device id with it, and closes the socket', async () => {

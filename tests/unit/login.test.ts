@@ -18,7 +18,11 @@ afterEach(() => {
 
 const { walletBalance: _b, walletIncome: _i, walletOutcome: _o, ...userWithoutWallet } = demoUser
 
-async function openLogin(routes: RouteTable = {}, address = '/pages/login/login', storage: Record<string, unknown> = {}) {
+async function openLogin(
+  routes: RouteTable = {},
+  address = '/pages/login/login',
+  storage: Record<string, unknown> = {},
+) {
   app = await bootApp({ start: address, routes, storage })
   await settle()
   return app.page<LoginPage>()
@@ -55,7 +59,10 @@ describe('signing in', () => {
     await page.signIn()
     await settle()
 
-    expect(app.requestsTo('/wechat/cloud/admin-server/user/login')[0].body).toEqual({ account: '13800000001', password: 'Demo1234' })
+    expect(app.requestsTo('/wechat/cloud/admin-server/user/login')[0].body).toEqual({
+      account: '13800000001',
+      password: 'Demo1234',
+    })
     // The user record is asked for with the new sign-in already in the headers.
     const userRequest = app.requestsTo('/user/getLoginUser')[0]
     expect(userRequest.headers).toMatchObject({ authorization: 'fresh-token', token: 'fresh-token', opperId: '7' })
@@ -80,14 +87,19 @@ describe('signing in', () => {
     Object.assign(page, { phoneNumber: 'AB12', agree: true, passwd: 'x' })
     await page.signIn()
     await settle()
-    expect(app.storage.get<UserInfo>('userInfo')).toMatchObject({ walletBalance: 1000, walletIncome: 1200, walletOutcome: 200 })
+    expect(app.storage.get<UserInfo>('userInfo')).toMatchObject({
+      walletBalance: 1000,
+      walletIncome: 1200,
+      walletOutcome: 200,
+    })
   })
 
   it('switches to the home tab only after the user record and the deep-link keys are written', async () => {
     const page = await openLogin(signInRoutes)
     const pending: Array<() => void> = []
     const write = app.storage.setAsync
-    app.storage.setAsync = (key, value) => new Promise<void>((resolve) => pending.push(() => write(key, value).then(resolve)))
+    app.storage.setAsync = (key, value) =>
+      new Promise<void>((resolve) => pending.push(() => write(key, value).then(resolve)))
     Object.assign(page, { phoneNumber: '13800000001', agree: true, passwd: 'pw' })
     const done = page.signIn()
     await settle()
@@ -239,12 +251,15 @@ describe('opening the sign-in page', () => {
 })
 
 describe('legal pages', () => {
-  it.each(LEGAL_PAGES.map((p) => [p.title, p.path, p] as const))('%s opens %s in the web view', async (title, path, legal) => {
-    await openLogin()
-    await openLegalPage(legal)
-    await settle(600)
-    expect(app.storage.get('webviewSrc')).toBe(store.basePosUrl + path)
-    expect(app.stack.at(-1)).toBe('pages/webview/webview')
-    expect(app.top!.title).toBe(title)
-  })
+  it.each(LEGAL_PAGES.map((p) => [p.title, p.path, p] as const))(
+    '%s opens %s in the web view',
+    async (title, path, legal) => {
+      await openLogin()
+      await openLegalPage(legal)
+      await settle(600)
+      expect(app.storage.get('webviewSrc')).toBe(store.basePosUrl + path)
+      expect(app.stack.at(-1)).toBe('pages/webview/webview')
+      expect(app.top!.title).toBe(title)
+    },
+  )
 })

@@ -19,7 +19,11 @@ describe('route addresses', () => {
   it.each([
     [ROUTES.login, undefined, '/pages/login/login'],
     [ROUTES.login, {}, '/pages/login/login'],
-    [ROUTES.webview, { title: 'a b&c=d', empty: '', gone: undefined, none: null }, '/pages/webview/webview?title=a%20b%26c%3Dd&empty='],
+    [
+      ROUTES.webview,
+      { title: 'a b&c=d', empty: '', gone: undefined, none: null },
+      '/pages/webview/webview?title=a%20b%26c%3Dd&empty=',
+    ],
     [ROUTES.goods, { id: 42, flag: false }, '/pages/goods/goods?id=42&flag=false'],
     [ROUTES.goods, { 'k k': '中' }, '/pages/goods/goods?k%20k=%E4%B8%AD'],
   ] as const)('%s with %j is %s', (route, query, address) => {

@@ -7,7 +7,12 @@ const LOGIN = '/pages/login/login'
 async function failingShow(how: 'throw' | 'reject', options: Parameters<typeof bootApp>[0] = {}) {
   const app = await bootApp({ start: LOGIN, ...options })
   const top = app.top!
-  top.instance.onShow = how === 'throw' ? () => { throw new Error('bad reply read') } : () => Promise.reject(new Error('bad reply read'))
+  top.instance.onShow =
+    how === 'throw'
+      ? () => {
+          throw new Error('bad reply read')
+        }
+      : () => Promise.reject(new Error('bad reply read'))
   app.runtime.call(top, 'onShow')
   await Promise.resolve()
   await Promise.resolve()
@@ -20,12 +25,15 @@ describe('page handler errors in headless tests', () => {
     app.dispose()
   })
 
-  it.each(['throw', 'reject'] as const)('expectPageError takes the error (%s) with its route and handler', async (how) => {
-    const app = await failingShow(how)
-    const [e] = app.expectPageError('bad reply read')
-    expect([e.route, e.handler]).toEqual(['pages/login/login', 'onShow'])
-    app.dispose()
-  })
+  it.each(['throw', 'reject'] as const)(
+    'expectPageError takes the error (%s) with its route and handler',
+    async (how) => {
+      const app = await failingShow(how)
+      const [e] = app.expectPageError('bad reply read')
+      expect([e.route, e.handler]).toEqual(['pages/login/login', 'onShow'])
+      app.dispose()
+    },
+  )
 
   it('allowPageErrors lets the test pass over them', async () => {
     const app = await failingShow('throw', { allowPageErrors: true })

@@ -184,19 +184,22 @@ describe('failures', () => {
     ['a loader that throws a plain error', (d: Deferred) => d.reject(new Error('boom')), null],
     ['a refusal without message', (d: Deferred) => d.resolve(reply({ code: 200, status: 1 })), null],
     ['a $call answer that failed (it has shown its message)', (d: Deferred) => d.resolve({ ok: false }), null],
-  ])('%s keeps the rows, shows the message once, and the next bottom reach asks the same page again', async (_, fail, message) => {
-    const { calls, list } = make()
-    list.reload()
-    calls[0].resolve(page([1, 2]))
-    await settle()
-    list.next()
-    fail(calls[1])
-    await settle()
-    expect([ids(list), list.footer, list.loading]).toEqual([[1, 2], 'error', false])
-    expect(h.toasts.map((t) => t.title)).toEqual(message === null ? [] : [message])
-    list.next()
-    expect(calls.map((c) => c.page)).toEqual([1, 2, 2])
-  })
+  ])(
+    '%s keeps the rows, shows the message once, and the next bottom reach asks the same page again',
+    async (_, fail, message) => {
+      const { calls, list } = make()
+      list.reload()
+      calls[0].resolve(page([1, 2]))
+      await settle()
+      list.next()
+      fail(calls[1])
+      await settle()
+      expect([ids(list), list.footer, list.loading]).toEqual([[1, 2], 'error', false])
+      expect(h.toasts.map((t) => t.title)).toEqual(message === null ? [] : [message])
+      list.next()
+      expect(calls.map((c) => c.page)).toEqual([1, 2, 2])
+    },
+  )
 })
 
 describe('untrusted payloads', () => {
@@ -204,7 +207,12 @@ describe('untrusted payloads', () => {
     ['data null', { code: 200, status: 0, data: null }, [], 'empty'],
     ['no list', { code: 200, status: 0, data: { total: 5 } }, [], 'empty'],
     ['list is a text', { code: 200, status: 0, data: { list: 'abc', total: 5 } }, [], 'empty'],
-    ['codes as texts, total as text', { code: '200', status: '0', data: { list: [{ id: 1 }], total: '1' } }, [1], 'noMore'],
+    [
+      'codes as texts, total as text',
+      { code: '200', status: '0', data: { list: [{ id: 1 }], total: '1' } },
+      [1],
+      'noMore',
+    ],
     ['total missing', { code: 200, status: 0, data: { list: [{ id: 1 }] } }, [1], 'more'],
     ['total a non-number text', { code: 200, status: 0, data: { list: [{ id: 1 }], total: 'x' } }, [1], 'more'],
     ['total 0 beside rows', { code: 200, status: 0, data: { list: [{ id: 1 }], total: 0 } }, [1], 'more'],

@@ -4,7 +4,11 @@ import { pictureUrl } from '../../src/common/picture'
 import { effectivePrice as backendPrice } from '../../server/areas/catalogue/common'
 import type { Price } from '../../src/api/types'
 
-const p = (discountPrice: Price, rebatePrice: Price, price: Price): PriceFields => ({ discountPrice, rebatePrice, price })
+const p = (discountPrice: Price, rebatePrice: Price, price: Price): PriceFields => ({
+  discountPrice,
+  rebatePrice,
+  price,
+})
 
 describe('the unit price', () => {
   it.each([
@@ -19,7 +23,7 @@ describe('the unit price', () => {
     ['fields missing altogether', {}, null, null],
     ['no product at all', null, null, null],
     ['the specification before the product', p(1, 2, 3), p(20, 30, 40), 20],
-    ['the specification\'s plain price before the product\'s discount', p(1, 2, 3), p(null, 0, 40), 40],
+    ["the specification's plain price before the product's discount", p(1, 2, 3), p(null, 0, 40), 40],
     ['the product when the specification has none', p(null, 2, 3), p(null, 0, ''), 2],
     ['an empty specification record', p(5, null, 6), {}, 5],
   ])('%s', (_, product, specification, expected) => {
@@ -28,9 +32,11 @@ describe('the unit price', () => {
 
   it('is the rule the backend charges by', () => {
     const fields: Price[] = [null, 0, '', 5, '6.5', 'x']
-    for (const d of fields) for (const r of fields) for (const q of fields) {
-      expect(backendPrice(d, r, q)).toBe(effectivePrice(p(d, r, q)))
-    }
+    for (const d of fields)
+      for (const r of fields)
+        for (const q of fields) {
+          expect(backendPrice(d, r, q)).toBe(effectivePrice(p(d, r, q)))
+        }
   })
 })
 
@@ -41,7 +47,7 @@ describe('the struck-through price', () => {
     ['product not reduced: none', p(null, 0, 10), null, null],
     ['specification reduced: its price', p(1, 2, 3), p(null, 20, 30), 30],
     ['specification reduced without a price: none', p(1, 2, 3), p(20, null, null), null],
-    ['specification without prices, product reduced: the product\'s price', p(1, null, 3), p(null, null, null), 3],
+    ["specification without prices, product reduced: the product's price", p(1, null, 3), p(null, null, null), 3],
     ['specification with only a price: none', p(1, null, 3), p(null, null, 30), null],
     ['specification without prices, product not reduced: none', p(null, null, 3), {}, null],
   ])('%s', (_, product, specification, expected) => {

@@ -58,7 +58,9 @@ describe('registration: asking for a code', () => {
     let open!: () => void
     const gate = new Promise<void>((r) => (open = r))
     const base = scripted({ [SMS]: ok(null) })
-    const page = await openRegister({}, (req) => (req.path.endsWith('/sms/send') ? gate.then(() => base(req)) : base(req)))
+    const page = await openRegister({}, (req) =>
+      req.path.endsWith('/sms/send') ? gate.then(() => base(req)) : base(req),
+    )
     page.phone = '13800000009'
     const first = page.requestCode()
     void page.requestCode()
@@ -109,19 +111,22 @@ describe('registration: register', () => {
     expect(app.lastToast()?.title).toBe('请先阅读并同意Corvenna隐私政策')
   })
 
-  it.each(['123456', '1234567890123456'])('accepts a password of %j, sends it to the admin gateway and opens the sign-in page', async (password) => {
-    const page = await openRegister({ [REGISTER]: ok(null) })
-    // The code is the backend's to judge.
-    Object.assign(page, { phone: '13800000009', agree: true, password, code: '' })
-    await page.submit()
-    await settle()
-    const sent = app.requestsTo('/admin/cloud/admin-server/user/register')
-    expect(sent).toHaveLength(1)
-    expect(sent[0].body).toEqual({ phone: '13800000009', password, code: '' })
-    expect(app.lastToast()).toMatchObject({ title: '注册成功', icon: 'success' })
-    expect(app.state.loading).toBeNull()
-    expect(app.stack).toEqual(['pages/login/login', 'pages/login/register', 'pages/login/login'])
-  })
+  it.each(['123456', '1234567890123456'])(
+    'accepts a password of %j, sends it to the admin gateway and opens the sign-in page',
+    async (password) => {
+      const page = await openRegister({ [REGISTER]: ok(null) })
+      // The code is the backend's to judge.
+      Object.assign(page, { phone: '13800000009', agree: true, password, code: '' })
+      await page.submit()
+      await settle()
+      const sent = app.requestsTo('/admin/cloud/admin-server/user/register')
+      expect(sent).toHaveLength(1)
+      expect(sent[0].body).toEqual({ phone: '13800000009', password, code: '' })
+      expect(app.lastToast()).toMatchObject({ title: '注册成功', icon: 'success' })
+      expect(app.state.loading).toBeNull()
+      expect(app.stack).toEqual(['pages/login/login', 'pages/login/register', 'pages/login/login'])
+    },
+  )
 
   it('shows the backend message of a refused registration and keeps the fields', async () => {
     const page = await openRegister({ [REGISTER]: refuse('验证码错误') })

@@ -44,7 +44,12 @@ describe('page table', () => {
     expect(pageTable[0].route).toBe('pages/init/judge')
     const tabs = pageTable.filter((r) => r.tab).map((r) => r.route)
     expect(tabs.sort()).toEqual(tabBar.map((t) => t.route).sort())
-    expect(pageTable.filter((r) => r.exit).map((r) => r.route).sort()).toEqual([...tabs, 'pages/init/judge'].sort())
+    expect(
+      pageTable
+        .filter((r) => r.exit)
+        .map((r) => r.route)
+        .sort(),
+    ).toEqual([...tabs, 'pages/init/judge'].sort())
   })
 })
 
@@ -76,11 +81,20 @@ describe('navigation stack', () => {
     await rt.back(5)
     expect(routesOf(rt)).toEqual(['pages/init/judge'])
     expect(Probe.calls).toEqual([
-      'load pages/init/judge', 'show pages/init/judge',
-      'hide pages/init/judge', 'load pages/login/login', 'show pages/login/login',
-      'hide pages/login/login', 'load pages/login/register', 'show pages/login/register',
-      'unload pages/login/register', 'load pages/login/resetpasswd', 'show pages/login/resetpasswd',
-      'unload pages/login/resetpasswd', 'unload pages/login/login', 'show pages/init/judge',
+      'load pages/init/judge',
+      'show pages/init/judge',
+      'hide pages/init/judge',
+      'load pages/login/login',
+      'show pages/login/login',
+      'hide pages/login/login',
+      'load pages/login/register',
+      'show pages/login/register',
+      'unload pages/login/register',
+      'load pages/login/resetpasswd',
+      'show pages/login/resetpasswd',
+      'unload pages/login/resetpasswd',
+      'unload pages/login/login',
+      'show pages/init/judge',
     ])
   })
 
@@ -108,7 +122,10 @@ describe('navigation stack', () => {
     expect(rt.top).toBe(home)
     expect(routesOf(rt)).toEqual(['pages/tabBar/home/home'])
     expect(Probe.calls.filter((c) => c.startsWith('load'))).toEqual([
-      'load pages/init/judge', 'load pages/tabBar/home/home', 'load pages/login/login', 'load pages/tabBar/user/user',
+      'load pages/init/judge',
+      'load pages/tabBar/home/home',
+      'load pages/login/login',
+      'load pages/tabBar/user/user',
     ])
     expect(Probe.calls).toContain('unload pages/login/login')
     expect(Probe.calls).not.toContain('unload pages/tabBar/home/home')
@@ -136,7 +153,12 @@ describe('navigation stack', () => {
         return true
       }
     }
-    const rt2 = framed(new Runtime(async (route) => (route === 'pages/login/login' ? Guarded : Probe), { exit: () => undefined, log: () => undefined }))
+    const rt2 = framed(
+      new Runtime(async (route) => (route === 'pages/login/login' ? Guarded : Probe), {
+        exit: () => undefined,
+        log: () => undefined,
+      }),
+    )
     await rt2.relaunch('/pages/init/judge')
     await rt2.open('/pages/login/login')
     await rt2.pressBack()
@@ -170,7 +192,10 @@ describe('page loading', () => {
   it('keeps the view the loader fetched with the page object, and none when it gave only a class', async () => {
     const view = { name: 'ProbeView' }
     const rt = framed(
-      new Runtime(async (route) => (route === 'pages/login/login' ? { page: Probe, view } : Probe), { exit: () => undefined, log: () => undefined }),
+      new Runtime(async (route) => (route === 'pages/login/login' ? { page: Probe, view } : Probe), {
+        exit: () => undefined,
+        log: () => undefined,
+      }),
     )
     await rt.relaunch('/pages/init/judge')
     await rt.open('/pages/login/login')
@@ -186,16 +211,26 @@ describe('page loading', () => {
       method() {}
     }
     const cases = [
-      { dev: true, classes: { 'pages/login/login': Arrowed }, warnings: ['pages/login/login functions as fields (write them as methods): save, cancel'] },
+      {
+        dev: true,
+        classes: { 'pages/login/login': Arrowed },
+        warnings: ['pages/login/login functions as fields (write them as methods): save, cancel'],
+      },
       { dev: true, classes: {}, warnings: [] },
       { dev: false, classes: { 'pages/login/login': Arrowed }, warnings: [] },
     ]
     for (const c of cases) {
       const logs: string[] = []
       // A fresh class per case: the warning is once per class, for the whole process.
-      const table = new Map<string, typeof Probe>(Object.entries(c.classes as Record<string, typeof Probe>).map(([k, v]) => [k, class extends v {}]))
+      const table = new Map<string, typeof Probe>(
+        Object.entries(c.classes as Record<string, typeof Probe>).map(([k, v]) => [k, class extends v {}]),
+      )
       const rt = framed(
-        new Runtime(async (route) => table.get(route) ?? Probe, { exit: () => undefined, log: (...parts) => logs.push(parts.join(' ')), dev: c.dev }),
+        new Runtime(async (route) => table.get(route) ?? Probe, {
+          exit: () => undefined,
+          log: (...parts) => logs.push(parts.join(' ')),
+          dev: c.dev,
+        }),
       )
       await rt.relaunch('/pages/init/judge')
       await rt.open('/pages/login/login')

@@ -25,7 +25,12 @@ describe('the sign-in prompt', () => {
     await start()
     const asked = promptLogin()
     await app.waitFor(() => app.modal !== undefined)
-    expect(app.modal).toMatchObject({ title: '提示', content: '你还未登录，请先登录！', confirmText: '去登录', cancelText: '取消' })
+    expect(app.modal).toMatchObject({
+      title: '提示',
+      content: '你还未登录，请先登录！',
+      confirmText: '去登录',
+      cancelText: '取消',
+    })
     await app.answerModal(true)
     expect(await asked).toBe(true)
     expect(app.stack).toEqual(['pages/goods/goods', 'pages/login/login'])
@@ -47,7 +52,13 @@ describe('the customer-service picker', () => {
     const picking = pickCustomerService(CUSTOMER_SERVICE.platform())
     await app.waitFor(() => app.sheet !== undefined)
     expect(app.sheet!.items).toEqual(['客服(在线)-小美(实名)', '客服(离线)-阿强(实名)'])
-    expect(app.requestsTo('/user/sel')[0].query).toMatchObject({ suppliersId: '1', customerFlag: '1', permissionFlag: '0', page: '1', limit: '10' })
+    expect(app.requestsTo('/user/sel')[0].query).toMatchObject({
+      suppliersId: '1',
+      customerFlag: '1',
+      permissionFlag: '0',
+      page: '1',
+      limit: '10',
+    })
     await app.chooseSheet(1)
     await picking
     await app.waitFor(() => app.stack.length === 2)

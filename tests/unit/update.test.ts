@@ -21,14 +21,22 @@ describe('app-update check', () => {
     ['no version file', reply(404, { message: 'Not Found' })],
     ['a body that is not a version', reply(200, '<html>')],
   ])('offers nothing for %s', async (_n, answer) => {
-    app = await bootApp({ start: '/pages/admin/writeOffInfo/fail', version: '1.0.0', routes: { '/version.json': answer } })
+    app = await bootApp({
+      start: '/pages/admin/writeOffInfo/fail',
+      version: '1.0.0',
+      routes: { '/version.json': answer },
+    })
     expect(await checkAppUpdate()).toBe(false)
     await flush()
     expect(app.modals).toHaveLength(0)
   })
 
   it('offers a newer version and installs it only on consent', async () => {
-    app = await bootApp({ start: '/pages/admin/writeOffInfo/fail', version: '1.0.0', routes: { '/version.json': reply(200, { version: '1.2.0', url: 'https://dl/1.2.0' }) } })
+    app = await bootApp({
+      start: '/pages/admin/writeOffInfo/fail',
+      version: '1.0.0',
+      routes: { '/version.json': reply(200, { version: '1.2.0', url: 'https://dl/1.2.0' }) },
+    })
     const offered = checkAppUpdate()
     await flush()
     expect(app.modal).toMatchObject({ title: '发现新版本', content: '新版本 1.2.0' })

@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  isDigits,
-  isMobileNumber,
-  isSignInAccount,
-  isStrictMobileNumber,
-  webAddress,
-} from '../../src/common/validate'
+import { isDigits, isMobileNumber, isSignInAccount, isStrictMobileNumber, webAddress } from '../../src/common/validate'
 import { replySucceeded } from '../../src/api/service'
 
 describe('sign-in account', () => {
@@ -45,7 +39,26 @@ describe('mobile number', () => {
 })
 
 describe('stricter mobile pattern of the extra verification', () => {
-  const accepted = ['130', '139', '141', '145', '147', '149', '150', '153', '155', '159', '166', '170', '179', '180', '189', '191', '198', '199']
+  const accepted = [
+    '130',
+    '139',
+    '141',
+    '145',
+    '147',
+    '149',
+    '150',
+    '153',
+    '155',
+    '159',
+    '166',
+    '170',
+    '179',
+    '180',
+    '189',
+    '191',
+    '198',
+    '199',
+  ]
   const refused = ['140', '142', '146', '148', '154', '160', '165', '167', '190', '192', '197', '120']
   it.each(accepted)('prefix %s is accepted', (prefix) => {
     expect(isStrictMobileNumber(prefix + '12345678')).toBe(true)

@@ -19,7 +19,10 @@ async function openWebview(src: unknown, address = '/pages/webview/webview') {
 
 describe('web-view page', () => {
   it('shows the stored address and sets the title half a second later, decoded only once', async () => {
-    const page = await openWebview('https://shop.example/p?a=1', `/pages/webview/webview?title=${encodeURIComponent('满100%减')}`)
+    const page = await openWebview(
+      'https://shop.example/p?a=1',
+      `/pages/webview/webview?title=${encodeURIComponent('满100%减')}`,
+    )
     expect(page.src).toBe('https://shop.example/p?a=1')
     expect(page.progressing).toBe(true)
     await settle(400)

@@ -55,7 +55,9 @@ export function pictureList(kit: Kit, namesJson: string | null): string[] {
   if (!namesJson) return []
   try {
     const names: unknown = JSON.parse(namesJson)
-    return Array.isArray(names) ? names.filter((n): n is string => typeof n === 'string').map((n) => kit.picture(n)) : []
+    return Array.isArray(names)
+      ? names.filter((n): n is string => typeof n === 'string').map((n) => kit.picture(n))
+      : []
   } catch {
     return []
   }
@@ -92,7 +94,9 @@ export function pageOf<T>(
   page: { limit: number; offset: number },
 ): { list: T[]; total: number } {
   const args = q.args ?? []
-  const list = db.prepare(`SELECT ${q.columns ?? '*'} ${q.from} ORDER BY ${q.order} LIMIT ? OFFSET ?`).all(...args, page.limit, page.offset) as T[]
+  const list = db
+    .prepare(`SELECT ${q.columns ?? '*'} ${q.from} ORDER BY ${q.order} LIMIT ? OFFSET ?`)
+    .all(...args, page.limit, page.offset) as T[]
   const { total } = db.prepare(`SELECT COUNT(*) AS total ${q.from}`).get(...args) as { total: number }
   return { list, total }
 }

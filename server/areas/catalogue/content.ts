@@ -94,7 +94,11 @@ export function contentRoutes(user: Hono, kit: Kit): void {
   user.get(
     '/cloud/admin-server/channel/sel',
     guarded(kit, (c) => {
-      const { list, total } = pageOf<{ id: number; name: string; pic: string }>(db, { from: 'FROM channels', order: 'sort, id' }, paging(kit.query(c)))
+      const { list, total } = pageOf<{ id: number; name: string; pic: string }>(
+        db,
+        { from: 'FROM channels', order: 'sort, id' },
+        paging(kit.query(c)),
+      )
       return kit.ok(c, {
         list: list.map((r) => ({ channelId: r.id, channelName: r.name, channelUrl: kit.picture(r.pic) })),
         total,
@@ -211,8 +215,18 @@ export function contentRoutes(user: Hono, kit: Kit): void {
            FROM discounts d JOIN products p ON p.id = d.productId
            WHERE d.dayOffset = ? AND p.onShelf = 1 ORDER BY d.sort, d.id`,
         )
-        .all(offset) as { discountId: number; discountPrice: number; productId: number; name: string; displayImage: string; price: number | null }[]
-      return kit.ok<FlashSaleGoods[]>(c, rows.map((r) => ({ ...r, displayImage: kit.picture(r.displayImage) })))
+        .all(offset) as {
+        discountId: number
+        discountPrice: number
+        productId: number
+        name: string
+        displayImage: string
+        price: number | null
+      }[]
+      return kit.ok<FlashSaleGoods[]>(
+        c,
+        rows.map((r) => ({ ...r, displayImage: kit.picture(r.displayImage) })),
+      )
     }),
   )
 
@@ -222,7 +236,14 @@ export function contentRoutes(user: Hono, kit: Kit): void {
       const q = kit.query(c)
       const location = optChoice(q.localtionNo, '位置', [1, 2, 3])
       const page = paging(q, 9999, 9999)
-      const { list, total } = pageOf<{ id: number; localtionNo: number; img: string; jumpFlag: number; productId: number | null; route: string | null }>(
+      const { list, total } = pageOf<{
+        id: number
+        localtionNo: number
+        img: string
+        jumpFlag: number
+        productId: number | null
+        route: string | null
+      }>(
         db,
         {
           from: location === undefined ? 'FROM banners' : 'FROM banners WHERE localtionNo = ?',
@@ -259,7 +280,17 @@ export function contentRoutes(user: Hono, kit: Kit): void {
            ORDER BY u.id DESC LIMIT 1`,
         )
         .get(me.id) as
-        | { id: number; adImg: string; pushContent: string; jumpFlag: number; pushType: PushNotice['pushType']; productId: number | null; route: string | null; name: string | null; price: number | null }
+        | {
+            id: number
+            adImg: string
+            pushContent: string
+            jumpFlag: number
+            pushType: PushNotice['pushType']
+            productId: number | null
+            route: string | null
+            name: string | null
+            price: number | null
+          }
         | undefined
       if (!push) return kit.ok(c, null)
       db.prepare('INSERT OR IGNORE INTO push_seen (pushId, userId) VALUES (?, ?)').run(push.id, me.id)

@@ -105,8 +105,7 @@ function orderBy(body: Record<string, unknown>): string {
 /** The sale price of a product on a flash-sale day, when the sale `discountId` covers it. */
 function flashSalePrice(db: DB, productId: number, discountId: number, dayText: string, now: Date): number | undefined {
   const row = db.prepare('SELECT productId, dayOffset, discountPrice FROM discounts WHERE id = ?').get(discountId) as
-    | { productId: number; dayOffset: number; discountPrice: number }
-    | undefined
+    { productId: number; dayOffset: number; discountPrice: number } | undefined
   if (!row || row.productId !== productId || row.dayOffset !== daysFromToday(dayText, now)) return undefined
   return row.discountPrice
 }
@@ -146,12 +145,20 @@ export function productRoutes(user: Hono, kit: Kit): void {
         if (categoryId === undefined) continue
         // The older category list sends a platform category as `categoryId`; ids of the two
         // kinds of tree never meet, so the category itself tells which column to match.
-        const system = (db.prepare('SELECT system FROM categories WHERE id = ?').get(categoryId) as { system: number } | undefined)?.system
+        const system = (
+          db.prepare('SELECT system FROM categories WHERE id = ?').get(categoryId) as { system: number } | undefined
+        )?.system
         const ids = withDescendants(db, categoryId)
-        where.push(`${system === 1 ? 'p.systemCategoryId' : 'p.categoryId'} IN (${ids.map(() => '?').join(',') || 'NULL'})`)
+        where.push(
+          `${system === 1 ? 'p.systemCategoryId' : 'p.categoryId'} IN (${ids.map(() => '?').join(',') || 'NULL'})`,
+        )
         args.push(...ids)
       }
-      const { list, total } = pageOf<ProductRow>(db, { columns: 'p.*', from: `FROM products p WHERE ${where.join(' AND ')}`, args, order: orderBy(body) }, { limit, offset })
+      const { list, total } = pageOf<ProductRow>(
+        db,
+        { columns: 'p.*', from: `FROM products p WHERE ${where.join(' AND ')}`, args, order: orderBy(body) },
+        { limit, offset },
+      )
       return kit.ok<PageResult<GoodsRow>>(c, {
         list: list.map((p) => ({
           productId: p.id,
@@ -179,12 +186,18 @@ export function productRoutes(user: Hono, kit: Kit): void {
       const discountDay = q.discountTime ? day(q.discountTime, '抢购日期') : undefined
       if ((discountId === undefined) !== (discountDay === undefined)) throw new BadInput('抢购日期和抢购ID需同时提供')
       const salePrice =
-        discountId !== undefined && discountDay !== undefined ? flashSalePrice(db, product.id, discountId, discountDay, new Date(kit.now())) : undefined
-      const supplier = db.prepare('SELECT companyShortName, logo FROM suppliers WHERE id = ?').get(product.suppliersId) as {
+        discountId !== undefined && discountDay !== undefined
+          ? flashSalePrice(db, product.id, discountId, discountDay, new Date(kit.now()))
+          : undefined
+      const supplier = db
+        .prepare('SELECT companyShortName, logo FROM suppliers WHERE id = ?')
+        .get(product.suppliersId) as {
         companyShortName: string
         logo: string
       }
-      const types = db.prepare('SELECT id, name FROM spec_types WHERE productId = ? ORDER BY sort, id').all(product.id) as {
+      const types = db
+        .prepare('SELECT id, name FROM spec_types WHERE productId = ? ORDER BY sort, id')
+        .all(product.id) as {
         id: number
         name: string
       }[]
@@ -209,7 +222,10 @@ export function productRoutes(user: Hono, kit: Kit): void {
         list: types.map((t) => ({
           specificationTypeId: t.id,
           specificationType: t.name,
-          list: (valuesOf.all(t.id) as { id: number; name: string }[]).map((v) => ({ specificationId: v.id, name: v.name })),
+          list: (valuesOf.all(t.id) as { id: number; name: string }[]).map((v) => ({
+            specificationId: v.id,
+            name: v.name,
+          })),
         })),
         suppliersId: product.suppliersId,
         suppliersName: supplier.companyShortName,
@@ -238,9 +254,9 @@ export function productRoutes(user: Hono, kit: Kit): void {
       })
       if (new Set(typeIds).size !== typeIds.length) throw new BadInput('同一规格类型只能选一个值')
       const key = [...valueIds].sort((a, b) => a - b).join(',')
-      const variant = db.prepare('SELECT * FROM spec_details WHERE productId = ? AND valueKey = ?').get(productId, key) as
-        | VariantRow
-        | undefined
+      const variant = db
+        .prepare('SELECT * FROM spec_details WHERE productId = ? AND valueKey = ?')
+        .get(productId, key) as VariantRow | undefined
       if (!variant) return kit.ok(c, null)
       // A variant without a picture of its own answers null here, not an empty text.
       return kit.ok<Omit<SpecDetail, 'displayImage'> & { displayImage: string | null }>(c, {
@@ -264,7 +280,16 @@ export function productRoutes(user: Hono, kit: Kit): void {
       if (!product) throw new Refusal('商品不存在')
       const variants = db.prepare('SELECT * FROM spec_details WHERE productId = ?').all(product.id) as VariantRow[]
       const prices = variants
-        .map((v) => effectivePrice(v.discountPrice, v.rebatePrice, v.price, product.discountPrice, product.rebatePrice, product.price))
+        .map((v) =>
+          effectivePrice(
+            v.discountPrice,
+            v.rebatePrice,
+            v.price,
+            product.discountPrice,
+            product.rebatePrice,
+            product.price,
+          ),
+        )
         .filter((p): p is number => p !== null)
       // A product without variants has no "from" price; the page then shows its own price.
       return kit.ok(c, prices.length ? Math.min(...prices) : null)

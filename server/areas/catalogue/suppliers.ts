@@ -56,8 +56,13 @@ export function supplierRoutes(user: Hono, kit: Kit): void {
     '/cloud/admin-server/suppliers/app/h5',
     guarded(kit, (c) => {
       const num = int(kit.query(c).num, '条数', { min: 1, max: 100 })
-      const rows = kit.db.prepare(`SELECT s.*, l.id AS listingId ${listingFrom('h5')} ORDER BY l.sort, l.id LIMIT ?`).all(num) as (SupplierRow & { listingId: number })[]
-      return kit.ok(c, rows.map((r) => listingRow(kit, r)))
+      const rows = kit.db
+        .prepare(`SELECT s.*, l.id AS listingId ${listingFrom('h5')} ORDER BY l.sort, l.id LIMIT ?`)
+        .all(num) as (SupplierRow & { listingId: number })[]
+      return kit.ok(
+        c,
+        rows.map((r) => listingRow(kit, r)),
+      )
     }),
   )
 
@@ -79,7 +84,9 @@ export function supplierRoutes(user: Hono, kit: Kit): void {
       const shop = findShop(kit, id(kit.query(c).id, '商户ID'))
       if (!shop) throw new Refusal('商户不存在')
       const counts = kit.db
-        .prepare('SELECT COUNT(*) AS productCount, COALESCE(SUM(sales), 0) AS ordersCount FROM products WHERE suppliersId = ? AND onShelf = 1')
+        .prepare(
+          'SELECT COUNT(*) AS productCount, COALESCE(SUM(sales), 0) AS ordersCount FROM products WHERE suppliersId = ? AND onShelf = 1',
+        )
         .get(shop.id) as { productCount: number; ordersCount: number }
       return kit.ok(c, {
         suppliersId: shop.id,

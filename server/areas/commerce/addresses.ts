@@ -35,7 +35,8 @@ export function addressRow(r: AddressTableRow): AddressRow {
 }
 
 export function ownAddress(kit: Kit, userId: number, addressId: number): AddressTableRow | undefined {
-  return kit.db.prepare('SELECT * FROM addresses WHERE id = ? AND userId = ?').get(addressId, userId) as AddressTableRow | undefined
+  return kit.db.prepare('SELECT * FROM addresses WHERE id = ? AND userId = ?').get(addressId, userId) as
+    AddressTableRow | undefined
 }
 
 /** The fields of an address as the form sends them, checked. */
@@ -63,14 +64,15 @@ export function addressRoutes(user: Hono, kit: Kit): void {
   /** Makes `chosen` the default, or else keeps exactly one default while the user has any
    *  address: the present one, or the newest. */
   const settleDefault = (userId: number, chosen?: number | bigint) => {
-    const keep = db.prepare('SELECT id FROM addresses WHERE userId = ? ORDER BY (id = ?) DESC, isDefault DESC, id DESC LIMIT 1').get(userId, chosen ?? 0) as
-      | { id: number }
-      | undefined
+    const keep = db
+      .prepare('SELECT id FROM addresses WHERE userId = ? ORDER BY (id = ?) DESC, isDefault DESC, id DESC LIMIT 1')
+      .get(userId, chosen ?? 0) as { id: number } | undefined
     if (!keep) return
     setDefault.run(keep.id)
     clearDefault.run(userId, keep.id)
   }
-  const count = (userId: number) => (db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE userId = ?').get(userId) as { n: number }).n
+  const count = (userId: number) =>
+    (db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE userId = ?').get(userId) as { n: number }).n
 
   user.get(
     '/cloud/product-server/receive-address/sel',
@@ -78,7 +80,9 @@ export function addressRoutes(user: Hono, kit: Kit): void {
       const me = kit.user(c)
       const onlyDefault = optChoice(kit.query(c).isDefault, '默认地址', [1]) === 1
       const rows = db
-        .prepare(`SELECT * FROM addresses WHERE userId = ? ${onlyDefault ? 'AND isDefault = 1' : ''} ORDER BY isDefault DESC, id DESC`)
+        .prepare(
+          `SELECT * FROM addresses WHERE userId = ? ${onlyDefault ? 'AND isDefault = 1' : ''} ORDER BY isDefault DESC, id DESC`,
+        )
         .all(me.id) as AddressTableRow[]
       return kit.ok(c, { list: rows.map(addressRow), total: rows.length })
     }),

@@ -4,7 +4,14 @@ import type { CartLine, CartShopGroup } from '../../../src/api/types'
 import type { Kit } from '../../kit'
 import { nowText } from '../catalogue/common'
 import { BadInput, choice, guarded, id, int, optId, Refusal } from '../catalogue/input'
-import { findProduct, findVariant, variantNames, VIRTUAL_GOODS, type ProductRow, type VariantRow } from '../catalogue/products'
+import {
+  findProduct,
+  findVariant,
+  variantNames,
+  VIRTUAL_GOODS,
+  type ProductRow,
+  type VariantRow,
+} from '../catalogue/products'
 
 const MAX_QUANTITY = 999
 
@@ -21,7 +28,11 @@ function hasVariants(kit: Kit, productId: number): boolean {
 }
 
 /** The product and, when the product has variants, the chosen one; refuses what cannot be bought. */
-export function purchasable(kit: Kit, productId: number, variantId: number | undefined): { product: ProductRow; variant?: VariantRow } {
+export function purchasable(
+  kit: Kit,
+  productId: number,
+  variantId: number | undefined,
+): { product: ProductRow; variant?: VariantRow } {
   const product = findProduct(kit.db, productId)
   if (!product) throw new Refusal('商品不存在')
   if (product.onShelf !== 1) throw new Refusal(`${product.name}已下架`)
@@ -50,8 +61,16 @@ export function cartRoutes(user: Hono, kit: Kit): void {
         const p = findProduct(db, r.productId)!
         let group = groups.get(p.suppliersId)
         if (!group) {
-          const s = db.prepare('SELECT companyShortName, logo FROM suppliers WHERE id = ?').get(p.suppliersId) as { companyShortName: string; logo: string }
-          group = { suppliersId: p.suppliersId, suppliersName: s.companyShortName, suppliersLogo: kit.picture(s.logo), productInfo: [] }
+          const s = db.prepare('SELECT companyShortName, logo FROM suppliers WHERE id = ?').get(p.suppliersId) as {
+            companyShortName: string
+            logo: string
+          }
+          group = {
+            suppliersId: p.suppliersId,
+            suppliersName: s.companyShortName,
+            suppliersLogo: kit.picture(s.logo),
+            productInfo: [],
+          }
           groups.set(p.suppliersId, group)
         }
         const v = r.specificationDetailId === null ? undefined : findVariant(db, r.specificationDetailId)
@@ -102,13 +121,9 @@ export function cartRoutes(user: Hono, kit: Kit): void {
       if (total > stock) throw new Refusal('库存不够，无法加入购物车!')
       if (existing) db.prepare('UPDATE carts SET quantity = ? WHERE id = ?').run(total, existing.id)
       else {
-        db.prepare('INSERT INTO carts (userId, productId, specificationDetailId, quantity, createTime) VALUES (?, ?, ?, ?, ?)').run(
-          me.id,
-          productId,
-          variant?.id ?? null,
-          quantity,
-          nowText(kit),
-        )
+        db.prepare(
+          'INSERT INTO carts (userId, productId, specificationDetailId, quantity, createTime) VALUES (?, ?, ?, ?, ?)',
+        ).run(me.id, productId, variant?.id ?? null, quantity, nowText(kit))
       }
       return kit.ok(c)
     }),

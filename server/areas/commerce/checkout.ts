@@ -32,26 +32,39 @@ const RETURNABLE = [2, 3, 5, 10]
 
 /** Today's flash-sale price of a product, when it is on sale today. */
 function todaysSalePrice(db: DB, productId: number): number | undefined {
-  const row = db.prepare('SELECT discountPrice FROM discounts WHERE productId = ? AND dayOffset = 0').get(productId) as { discountPrice: number } | undefined
+  const row = db.prepare('SELECT discountPrice FROM discounts WHERE productId = ? AND dayOffset = 0').get(productId) as
+    { discountPrice: number } | undefined
   return row?.discountPrice
 }
 
 /** Takes `quantity` off the stock of a variant or product; refuses when not enough is left. */
 function takeStock(db: DB, table: 'products' | 'spec_details', rowId: number, quantity: number, name: string): void {
-  const taken = db.prepare(`UPDATE ${table} SET stock = stock - ? WHERE id = ? AND stock >= ?`).run(quantity, rowId, quantity)
+  const taken = db
+    .prepare(`UPDATE ${table} SET stock = stock - ? WHERE id = ? AND stock >= ?`)
+    .run(quantity, rowId, quantity)
   if (taken.changes !== 1) throw new Refusal(`${name}库存不足`)
 }
 
 /** Puts the goods of an order back into stock (a cancelled order). */
 function returnStock(db: DB, orderId: number): void {
-  for (const l of db.prepare('SELECT * FROM order_lines WHERE orderId = ?').all(orderId) as { productId: number; specificationDetailId: number | null; quantity: number }[]) {
-    if (l.specificationDetailId !== null) db.prepare('UPDATE spec_details SET stock = stock + ? WHERE id = ?').run(l.quantity, l.specificationDetailId)
+  for (const l of db.prepare('SELECT * FROM order_lines WHERE orderId = ?').all(orderId) as {
+    productId: number
+    specificationDetailId: number | null
+    quantity: number
+  }[]) {
+    if (l.specificationDetailId !== null)
+      db.prepare('UPDATE spec_details SET stock = stock + ? WHERE id = ?').run(l.quantity, l.specificationDetailId)
     else db.prepare('UPDATE products SET stock = stock + ? WHERE id = ?').run(l.quantity, l.productId)
   }
 }
 
 /** Creates one order per pick; run inside a transaction. Exchange orders are settled by the card. */
-export function createOrders(kit: Kit, me: SessionUser, picks: OrderPick[], opts: { exchange?: boolean } = {}): number[] {
+export function createOrders(
+  kit: Kit,
+  me: SessionUser,
+  picks: OrderPick[],
+  opts: { exchange?: boolean } = {},
+): number[] {
   const { db } = kit
   const now = new Date(kit.now())
   return picks.map((pick) => {
@@ -62,7 +75,15 @@ export function createOrders(kit: Kit, me: SessionUser, picks: OrderPick[], opts
       if (product.fromSupplierNameId === TOP_UP && !g.telePhone?.trim()) throw new BadInput('充值账号不能为空!')
       const { price, rebatePrice, discountPrice: listed } = variantPrices(product, variant)
       const discountPrice = todaysSalePrice(db, product.id) ?? listed
-      return { g, product, variant, price, rebatePrice, discountPrice, unit: effectivePrice(discountPrice, rebatePrice, price) ?? 0 }
+      return {
+        g,
+        product,
+        variant,
+        price,
+        rebatePrice,
+        discountPrice,
+        unit: effectivePrice(discountPrice, rebatePrice, price) ?? 0,
+      }
     })
     const shops = new Set(lines.map((l) => l.product.suppliersId))
     if (shops.size !== 1) throw new BadInput('每个订单只能包含同一店铺的商品')
@@ -74,8 +95,18 @@ export function createOrders(kit: Kit, me: SessionUser, picks: OrderPick[], opts
           `INSERT INTO orders (orderNo, userId, suppliersId, orderStatus, orderType, tradeType, amounts, delivery, createTime, payTime)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(newOrderNo(db, now), me.id, [...shops][0], opts.exchange ? 2 : 0, opts.exchange ? 3 : 1, opts.exchange ? 4 : 2, amount, JSON.stringify(addressRow(address)), created, opts.exchange ? created : null)
-        .lastInsertRowid,
+        .run(
+          newOrderNo(db, now),
+          me.id,
+          [...shops][0],
+          opts.exchange ? 2 : 0,
+          opts.exchange ? 3 : 1,
+          opts.exchange ? 4 : 2,
+          amount,
+          JSON.stringify(addressRow(address)),
+          created,
+          opts.exchange ? created : null,
+        ).lastInsertRowid,
     )
     for (const l of lines) {
       if (l.variant) takeStock(db, 'spec_details', l.variant.id, l.g.quantity, l.product.name)
@@ -100,14 +131,22 @@ export function createOrders(kit: Kit, me: SessionUser, picks: OrderPick[], opts
         l.g.telePhone?.trim() || null,
       )
     }
-    if (opts.exchange) db.prepare('INSERT INTO payments (orderId, userId, payMethod, payAmount, createTime) VALUES (?, ?, ?, ?, ?)').run(orderId, me.id, 'shopCard', amount, created)
+    if (opts.exchange)
+      db.prepare('INSERT INTO payments (orderId, userId, payMethod, payAmount, createTime) VALUES (?, ?, ?, ?, ?)').run(
+        orderId,
+        me.id,
+        'shopCard',
+        amount,
+        created,
+      )
     return orderId
   })
 }
 
 /** Refuses an account that has not moved to the new payment system yet. */
 export function requireMoved(kit: Kit, userId: number): void {
-  if (kit.accounts.record(userId)?.payType === NOT_YET_MOVED) throw new Refusal('您还未完成系统升级，升级后可进行正常下单支付')
+  if (kit.accounts.record(userId)?.payType === NOT_YET_MOVED)
+    throw new Refusal('您还未完成系统升级，升级后可进行正常下单支付')
 }
 
 function readPicks(body: Record<string, unknown>): OrderPick[] {
@@ -150,12 +189,17 @@ export function checkoutRoutes(user: Hono, kit: Kit): void {
         usePayToken(kit, me.id, body.noRepeat)
         const ids = createOrders(kit, me, picks)
         if (pathType === 2) {
-          const remove = db.prepare('DELETE FROM carts WHERE userId = ? AND productId = ? AND IFNULL(specificationDetailId, 0) = ?')
+          const remove = db.prepare(
+            'DELETE FROM carts WHERE userId = ? AND productId = ? AND IFNULL(specificationDetailId, 0) = ?',
+          )
           for (const g of picks.flatMap((p) => p.goods)) remove.run(me.id, g.productId, g.variantId ?? 0)
         }
         return ids
       })()
-      return kit.ok(c, orderIds.map((orderId): CreatedOrder => ({ orderId })))
+      return kit.ok(
+        c,
+        orderIds.map((orderId): CreatedOrder => ({ orderId })),
+      )
     }),
   )
 
@@ -171,7 +215,9 @@ export function checkoutRoutes(user: Hono, kit: Kit): void {
       const refused = '当前订单状态不能进行该操作'
       if (!from[next].includes(order.orderStatus)) throw new Refusal(refused)
       db.transaction(() => {
-        const changed = db.prepare(`UPDATE orders SET orderStatus = ? WHERE id = ? AND orderStatus IN (${from[next].join(',')})`).run(next, order.id)
+        const changed = db
+          .prepare(`UPDATE orders SET orderStatus = ? WHERE id = ? AND orderStatus IN (${from[next].join(',')})`)
+          .run(next, order.id)
         if (changed.changes !== 1) throw new Refusal(refused)
         if (next === 6) returnStock(db, order.id)
       })()
@@ -203,10 +249,14 @@ export function checkoutRoutes(user: Hono, kit: Kit): void {
         throw new Refusal('网易商品暂不支持部分退货')
       }
       db.transaction(() => {
-        const changed = db.prepare(`UPDATE orders SET orderStatus = 4 WHERE id = ? AND orderStatus IN (${RETURNABLE.join(',')})`).run(order.id)
+        const changed = db
+          .prepare(`UPDATE orders SET orderStatus = 4 WHERE id = ? AND orderStatus IN (${RETURNABLE.join(',')})`)
+          .run(order.id)
         if (changed.changes !== 1) throw new Refusal('该订单不能申请退货')
         for (const l of chosen) {
-          const asked = db.prepare('UPDATE order_lines SET refundStatus = 1 WHERE id = ? AND refundStatus IN (0, 3)').run(l.id)
+          const asked = db
+            .prepare('UPDATE order_lines SET refundStatus = 1 WHERE id = ? AND refundStatus IN (0, 3)')
+            .run(l.id)
           if (asked.changes !== 1) throw new Refusal('所选商品不能申请退款')
         }
       })()

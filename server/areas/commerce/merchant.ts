@@ -2,9 +2,15 @@
 // customers' pay codes and vouchers. Merchant staff only ever see their own shop, whatever
 // supplier a request names.
 import type { Hono } from 'hono'
-import type { MerchantOrderDetail, MerchantOrderRow, PayInRecord, QrcodeOrderStatusReply, SalesInfo } from '../../../src/api/types'
+import type {
+  MerchantOrderDetail,
+  MerchantOrderRow,
+  PayInRecord,
+  QrcodeOrderStatusReply,
+  SalesInfo,
+} from '../../../src/api/types'
 import type { Kit } from '../../kit'
-import { dayText, nowText, pageOf, round2, shifted, timeText } from '../catalogue/common'
+import { dayText, pageOf, round2, shifted, timeText } from '../catalogue/common'
 import { amount as readAmount, BadInput, guarded, id, judged, optId, paging, Refusal, text } from '../catalogue/input'
 import { addFlow } from './payment'
 import { linePrice, linesOf, markVoucherUsed, newOrderNo, type OrderRow } from './records'
@@ -45,21 +51,25 @@ export function merchantRoutes(user: Hono, admin: Hono, kit: Kit): void {
       const me = kit.merchant(c)
       const q = kit.query(c)
       optId(q.suppliersId, '商户ID')
-      const { list: rows, total } = pageOf<OrderRow>(db, { from: 'FROM orders WHERE suppliersId = ?', args: [me.suppliersId], order: 'createTime DESC, id DESC' }, paging(q))
-      const payment = db.prepare('SELECT orderId, payMethod, payAmount, createTime FROM payments WHERE orderId = ? ORDER BY id DESC LIMIT 1')
-      const list = rows.map(
-        (o): MerchantOrderRow => ({
-          orderId: o.id,
-          orderNo: o.orderNo,
-          amounts: o.amounts,
-          tradeType: o.tradeType,
-          orderStatus: o.orderStatus,
-          delivery: o.delivery ?? '',
-          remark: o.remark,
-          createTime: o.createTime,
-          payment: (payment.get(o.id) as MerchantOrderRow['payment']) ?? null,
-        }),
+      const { list: rows, total } = pageOf<OrderRow>(
+        db,
+        { from: 'FROM orders WHERE suppliersId = ?', args: [me.suppliersId], order: 'createTime DESC, id DESC' },
+        paging(q),
       )
+      const payment = db.prepare(
+        'SELECT orderId, payMethod, payAmount, createTime FROM payments WHERE orderId = ? ORDER BY id DESC LIMIT 1',
+      )
+      const list = rows.map((o): MerchantOrderRow => ({
+        orderId: o.id,
+        orderNo: o.orderNo,
+        amounts: o.amounts,
+        tradeType: o.tradeType,
+        orderStatus: o.orderStatus,
+        delivery: o.delivery ?? '',
+        remark: o.remark,
+        createTime: o.createTime,
+        payment: (payment.get(o.id) as MerchantOrderRow['payment']) ?? null,
+      }))
       return kit.ok(c, { list, total })
     }),
   )
@@ -68,7 +78,9 @@ export function merchantRoutes(user: Hono, admin: Hono, kit: Kit): void {
     '/cloud/product-server/order/detail',
     guarded(kit, (c) => {
       const me = kit.merchant(c)
-      const o = db.prepare('SELECT * FROM orders WHERE id = ? AND suppliersId = ?').get(id(kit.query(c).id, '订单ID'), me.suppliersId) as OrderRow | undefined
+      const o = db
+        .prepare('SELECT * FROM orders WHERE id = ? AND suppliersId = ?')
+        .get(id(kit.query(c).id, '订单ID'), me.suppliersId) as OrderRow | undefined
       if (!o) throw new Refusal('订单不存在')
       const detail: MerchantOrderDetail = {
         orderType: o.orderType,
@@ -113,7 +125,8 @@ export function merchantRoutes(user: Hono, admin: Hono, kit: Kit): void {
     }),
   )
 
-  const findPayCode = (token: string) => db.prepare('SELECT * FROM pay_codes WHERE token = ?').get(token) as PayCodeRow | undefined
+  const findPayCode = (token: string) =>
+    db.prepare('SELECT * FROM pay_codes WHERE token = ?').get(token) as PayCodeRow | undefined
 
   /** A customer's pay code that can still be charged. */
   const liveCode = (token: string): PayCodeRow => {
@@ -133,7 +146,8 @@ export function merchantRoutes(user: Hono, admin: Hono, kit: Kit): void {
       if (points <= 0) throw new Refusal('核销积分必须大于0')
       const token = text(body.token, '付款码', { required: true, max: 200 })
       const scanned = text(body.timestamp, '扫码时间', { max: 19 })
-      if (scanned && !/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(scanned)) throw new BadInput('扫码时间格式应为YYYY-MM-DD HH:mm:ss')
+      if (scanned && !/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(scanned))
+        throw new BadInput('扫码时间格式应为YYYY-MM-DD HH:mm:ss')
       const now = new Date(kit.now())
       db.transaction(() => {
         const code = liveCode(token)
@@ -146,13 +160,36 @@ export function merchantRoutes(user: Hono, admin: Hono, kit: Kit): void {
               `INSERT INTO orders (orderNo, userId, suppliersId, orderStatus, orderType, tradeType, amounts, remark, createTime, payTime)
                VALUES (?, ?, ?, 5, 1, 1, ?, ?, ?, ?)`,
             )
-            .run(newOrderNo(db, now), code.userId, me.suppliersId, points, `到店扫码付款 ${points.toFixed(2)}积分`, at, at).lastInsertRowid,
+            .run(
+              newOrderNo(db, now),
+              code.userId,
+              me.suppliersId,
+              points,
+              `到店扫码付款 ${points.toFixed(2)}积分`,
+              at,
+              at,
+            ).lastInsertRowid,
         )
-        const used = db.prepare('UPDATE pay_codes SET orderId = ? WHERE token = ? AND orderId IS NULL').run(orderId, token)
+        const used = db
+          .prepare('UPDATE pay_codes SET orderId = ? WHERE token = ? AND orderId IS NULL')
+          .run(orderId, token)
         if (used.changes !== 1) throw new Refusal('付款码已使用，请让顾客刷新')
-        db.prepare('INSERT INTO payments (orderId, userId, payMethod, payAmount, createTime) VALUES (?, ?, ?, ?, ?)').run(orderId, code.userId, 'integral', points, at)
-        db.prepare('INSERT INTO pay_ins (suppliersId, userId, orderId, payAmount, createTime) VALUES (?, ?, ?, ?, ?)').run(me.suppliersId, code.userId, orderId, points, at)
-        addFlow(db, { userId: code.userId, type: 1, change: -points, after: wallet.balance, typeName: '线下消费', suppliersId: me.suppliersId, orderId, at: now })
+        db.prepare(
+          'INSERT INTO payments (orderId, userId, payMethod, payAmount, createTime) VALUES (?, ?, ?, ?, ?)',
+        ).run(orderId, code.userId, 'integral', points, at)
+        db.prepare(
+          'INSERT INTO pay_ins (suppliersId, userId, orderId, payAmount, createTime) VALUES (?, ?, ?, ?, ?)',
+        ).run(me.suppliersId, code.userId, orderId, points, at)
+        addFlow(db, {
+          userId: code.userId,
+          type: 1,
+          change: -points,
+          after: wallet.balance,
+          typeName: '线下消费',
+          suppliersId: me.suppliersId,
+          orderId,
+          at: now,
+        })
       })()
       return kit.ok(c)
     }),
@@ -165,7 +202,10 @@ export function merchantRoutes(user: Hono, admin: Hono, kit: Kit): void {
       const token = text((await kit.body(c)).token, '付款码', { required: true, max: 200 })
       const code = findPayCode(token)
       if (!code) throw new Refusal('付款码无效')
-      const order = code.orderId === null ? undefined : (db.prepare('SELECT suppliersId FROM orders WHERE id = ?').get(code.orderId) as { suppliersId: number })
+      const order =
+        code.orderId === null
+          ? undefined
+          : (db.prepare('SELECT suppliersId FROM orders WHERE id = ?').get(code.orderId) as { suppliersId: number })
       const reply: QrcodeOrderStatusReply = { status: order && order.suppliersId === me.suppliersId ? 2 : 1 }
       return kit.ok(c, reply)
     }),
@@ -179,19 +219,24 @@ export function merchantRoutes(user: Hono, admin: Hono, kit: Kit): void {
       const code = text(body.orderNo, '券码', { required: true, max: 40 })
       const token = text(body.token, '付款码', { required: true, max: 200 })
       db.transaction(() => {
-        const voucher = db.prepare('SELECT v.*, p.suppliersId FROM vouchers v JOIN products p ON p.id = v.productId WHERE v.code = ?').get(code) as
-          | { id: number; userId: number; orderId: number | null; usedFlag: number; suppliersId: number }
-          | undefined
+        const voucher = db
+          .prepare('SELECT v.*, p.suppliersId FROM vouchers v JOIN products p ON p.id = v.productId WHERE v.code = ?')
+          .get(code) as
+          { id: number; userId: number; orderId: number | null; usedFlag: number; suppliersId: number } | undefined
         if (!voucher) throw new Refusal('卡券不存在')
         if (voucher.suppliersId !== me.suppliersId) throw new Refusal('该券不属于本店')
         if (voucher.usedFlag !== 1) throw new Refusal('该券已核销')
         // The write-off code carries the holder's current pay-code token: proof the holder shows it now.
         const holder = findPayCode(token)
-        if (!holder || holder.userId !== voucher.userId || kit.now() > holder.expireDate) throw new Refusal('核销码已失效，请让顾客刷新')
+        if (!holder || holder.userId !== voucher.userId || kit.now() > holder.expireDate)
+          throw new Refusal('核销码已失效，请让顾客刷新')
         if (!markVoucherUsed(kit, voucher.id)) throw new Refusal('该券已核销')
         if (voucher.orderId !== null) {
-          const open = db.prepare('SELECT COUNT(*) AS n FROM vouchers WHERE orderId = ? AND usedFlag = 1').get(voucher.orderId) as { n: number }
-          if (open.n === 0) db.prepare('UPDATE orders SET orderStatus = 5 WHERE id = ? AND orderStatus = 8').run(voucher.orderId)
+          const open = db
+            .prepare('SELECT COUNT(*) AS n FROM vouchers WHERE orderId = ? AND usedFlag = 1')
+            .get(voucher.orderId) as { n: number }
+          if (open.n === 0)
+            db.prepare('UPDATE orders SET orderStatus = 5 WHERE id = ? AND orderStatus = 8').run(voucher.orderId)
         }
       })()
       return kit.ok(c)

@@ -17,7 +17,8 @@ export function ownOrder(kit: Kit, userId: number, orderId: number): OrderRow {
 }
 
 export function ownOrderByNo(kit: Kit, userId: number, orderNo: string): OrderRow {
-  const order = kit.db.prepare('SELECT * FROM orders WHERE orderNo = ? AND userId = ?').get(orderNo, userId) as OrderRow | undefined
+  const order = kit.db.prepare('SELECT * FROM orders WHERE orderNo = ? AND userId = ?').get(orderNo, userId) as
+    OrderRow | undefined
   if (!order) throw new Refusal('订单不存在')
   return order
 }
@@ -32,7 +33,11 @@ export function orderRoutes(user: Hono, kit: Kit): void {
       const q = kit.query(c)
       const statuses = statusFilter(text(q.orderStatus, '订单状态', { max: 40 }))
       const where = `${USER_ORDERS}${statuses.length ? ` AND orderStatus IN (${statuses.map(() => '?').join(',')})` : ''}`
-      const { list, total } = pageOf<OrderRow>(db, { from: `FROM orders WHERE ${where}`, args: [me.id, ...statuses], order: 'createTime DESC, id DESC' }, paging(q))
+      const { list, total } = pageOf<OrderRow>(
+        db,
+        { from: `FROM orders WHERE ${where}`, args: [me.id, ...statuses], order: 'createTime DESC, id DESC' },
+        paging(q),
+      )
       return kit.ok(c, { list: list.map((o) => orderRecord(kit, o)), total })
     }),
   )

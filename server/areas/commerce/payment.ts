@@ -24,16 +24,45 @@ const ORDER_CHANGED = '订单状态已变更，请刷新后重试'
 const VOUCHER_TYPE_BY_PRODUCT: Record<number, number> = { 4: 1, 9: 2 }
 const PAY_CODE_LIFETIME_MS = 60 * 1000
 
-export function addFlow(db: DB, f: { userId: number; type: number; status?: number; change: number; after: number; typeName: string; suppliersId?: number | null; toUserId?: number | null; orderId?: number | null; at: Date }): void {
+export function addFlow(
+  db: DB,
+  f: {
+    userId: number
+    type: number
+    status?: number
+    change: number
+    after: number
+    typeName: string
+    suppliersId?: number | null
+    toUserId?: number | null
+    orderId?: number | null
+    at: Date
+  },
+): void {
   db.prepare(
     `INSERT INTO capital_flows (userId, type, status, changeFee, afterFee, typeName, suppliersId, toUserId, orderId, createTime)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(f.userId, f.type, f.status ?? 1, Math.abs(f.change), f.after, f.typeName, f.suppliersId ?? null, f.toUserId ?? null, f.orderId ?? null, timeText(f.at))
+  ).run(
+    f.userId,
+    f.type,
+    f.status ?? 1,
+    Math.abs(f.change),
+    f.after,
+    f.typeName,
+    f.suppliersId ?? null,
+    f.toUserId ?? null,
+    f.orderId ?? null,
+    timeText(f.at),
+  )
 }
 
 /** The lock book of wrong payment passwords and card codes. */
 export function secretAttempts(kit: Kit): Attempts {
-  return attemptsOf(kit.db, () => kit.now(), (line) => core(kit).log(line))
+  return attemptsOf(
+    kit.db,
+    () => kit.now(),
+    (line) => core(kit).log(line),
+  )
 }
 
 /** Checks the payment password or the SMS code the user entered for a payment. */
@@ -42,7 +71,9 @@ export async function checkPayment(kit: Kit, me: SessionUser, body: Record<strin
   const checkStr = judged(() => text(body.checkStr, '验证内容', { max: 10 }))
   if (checkType === undefined || checkStr === '') throw new Refusal('请输入支付密码或短信验证码')
   if (checkType === 1) {
-    const outcome = await secretAttempts(kit).attempt(me.id, 'payPassword', () => kit.accounts.checkPayPassword(me.id, checkStr))
+    const outcome = await secretAttempts(kit).attempt(me.id, 'payPassword', () =>
+      kit.accounts.checkPayPassword(me.id, checkStr),
+    )
     if (outcome === 'locked') throw new Refusal(LOCKED_MESSAGE)
     if (outcome === 'wrong') throw new Refusal('支付密码错误')
     return
@@ -53,11 +84,19 @@ export async function checkPayment(kit: Kit, me: SessionUser, body: Record<strin
 
 /** Marks a paid order: its new status (only while it is still unpaid), payment, sales and
  *  vouchers for voucher goods. Run inside the payment's transaction. */
-function settle(kit: Kit, me: SessionUser, order: OrderRow, method: string, points: number, balanceAfter: number | null): void {
+function settle(
+  kit: Kit,
+  me: SessionUser,
+  order: OrderRow,
+  method: string,
+  points: number,
+  balanceAfter: number | null,
+): void {
   const { db } = kit
   const now = new Date(kit.now())
   const lines = linesOf(kit, order.id)
-  const typeOf = (productId: number) => (db.prepare('SELECT productType FROM products WHERE id = ?').get(productId) as { productType: number }).productType
+  const typeOf = (productId: number) =>
+    (db.prepare('SELECT productType FROM products WHERE id = ?').get(productId) as { productType: number }).productType
   const allVirtual = lines.length > 0 && lines.every((l) => VIRTUAL_GOODS.has(typeOf(l.productId)))
   const paid = db
     .prepare(`UPDATE orders SET orderStatus = ?, payTime = ? WHERE id = ? AND orderStatus IN (${PAYABLE.join(',')})`)
@@ -65,25 +104,35 @@ function settle(kit: Kit, me: SessionUser, order: OrderRow, method: string, poin
   if (paid.changes !== 1) throw new Refusal(ORDER_CHANGED)
   for (const l of lines) {
     db.prepare('UPDATE products SET sales = sales + ? WHERE id = ?').run(l.quantity, l.productId)
-    if (l.specificationDetailId !== null) db.prepare('UPDATE spec_details SET sales = sales + ? WHERE id = ?').run(l.quantity, l.specificationDetailId)
+    if (l.specificationDetailId !== null)
+      db.prepare('UPDATE spec_details SET sales = sales + ? WHERE id = ?').run(l.quantity, l.specificationDetailId)
     const voucherType = VOUCHER_TYPE_BY_PRODUCT[typeOf(l.productId)]
     if (voucherType === undefined) continue
     const unit = linePrice(l)
     for (let k = 0; k < l.quantity; k++) {
-      db.prepare('INSERT INTO vouchers (userId, productId, orderId, code, type, usedFlag, price, createTime) VALUES (?, ?, ?, ?, ?, 1, ?, ?)').run(
-        me.id,
-        l.productId,
-        order.id,
-        newVoucherCode(db),
-        voucherType,
-        unit,
-        timeText(now),
-      )
+      db.prepare(
+        'INSERT INTO vouchers (userId, productId, orderId, code, type, usedFlag, price, createTime) VALUES (?, ?, ?, ?, ?, 1, ?, ?)',
+      ).run(me.id, l.productId, order.id, newVoucherCode(db), voucherType, unit, timeText(now))
     }
   }
-  db.prepare('INSERT INTO payments (orderId, userId, payMethod, payAmount, createTime) VALUES (?, ?, ?, ?, ?)').run(order.id, me.id, method, order.amounts, timeText(now))
+  db.prepare('INSERT INTO payments (orderId, userId, payMethod, payAmount, createTime) VALUES (?, ?, ?, ?, ?)').run(
+    order.id,
+    me.id,
+    method,
+    order.amounts,
+    timeText(now),
+  )
   if (points > 0 && balanceAfter !== null) {
-    addFlow(db, { userId: me.id, type: 2, change: -points, after: balanceAfter, typeName: '线上消费', suppliersId: order.suppliersId, orderId: order.id, at: now })
+    addFlow(db, {
+      userId: me.id,
+      type: 2,
+      change: -points,
+      after: balanceAfter,
+      typeName: '线上消费',
+      suppliersId: order.suppliersId,
+      orderId: order.id,
+      at: now,
+    })
   }
 }
 
@@ -96,7 +145,8 @@ export function paymentRoutes(user: Hono, kit: Kit): void {
       const me = kit.user(c)
       const due = readAmount(kit.query(c).amounts, '支付金额')
       const record = kit.accounts.record(me.id)
-      if (!record || !CERTIFIED.includes(record.authenticationChannels)) throw new Refusal('请先完成实名认证', REAL_NAME_MISSING)
+      if (!record || !CERTIFIED.includes(record.authenticationChannels))
+        throw new Refusal('请先完成实名认证', REAL_NAME_MISSING)
       const balance = record.walletBalance
       const mixed = balance > 0 && balance < due
       const flags: PaymentMethodFlags = {
@@ -189,7 +239,12 @@ export function paymentRoutes(user: Hono, kit: Kit): void {
       const startDate = kit.now()
       const token = String(randomInt(1, 10)) + Array.from({ length: 17 }, () => randomInt(10)).join('')
       const code: PayCodeToken = { token, startDate, expireDate: startDate + PAY_CODE_LIFETIME_MS }
-      db.prepare('INSERT INTO pay_codes (token, userId, startDate, expireDate) VALUES (?, ?, ?, ?)').run(token, me.id, code.startDate, code.expireDate)
+      db.prepare('INSERT INTO pay_codes (token, userId, startDate, expireDate) VALUES (?, ?, ?, ?)').run(
+        token,
+        me.id,
+        code.startDate,
+        code.expireDate,
+      )
       return kit.ok(c, code)
     }),
   )
@@ -199,10 +254,13 @@ export function paymentRoutes(user: Hono, kit: Kit): void {
     guarded(kit, (c) => {
       const me = kit.user(c)
       const token = text(kit.query(c).token, '付款码', { required: true, max: 40 })
-      const code = db.prepare('SELECT * FROM pay_codes WHERE token = ? AND userId = ?').get(token, me.id) as { orderId: number | null } | undefined
+      const code = db.prepare('SELECT * FROM pay_codes WHERE token = ? AND userId = ?').get(token, me.id) as
+        { orderId: number | null } | undefined
       if (!code) throw new Refusal('付款码不存在')
       // The used code names its result page: an address nobody can guess from order numbers.
-      const reply: PayStatusReply = { url: code.orderId === null ? null : `${kit.siteRoot(c)}/wechat/pay-result/${token}` }
+      const reply: PayStatusReply = {
+        url: code.orderId === null ? null : `${kit.siteRoot(c)}/wechat/pay-result/${token}`,
+      }
       return kit.ok(c, reply)
     }),
   )
@@ -231,9 +289,12 @@ export function paymentRoutes(user: Hono, kit: Kit): void {
     ['post', '/cloud/pay-server/lian-meng-code/platform/codeApply'],
     ['get', '/cloud/pay-server/lian-meng-code/platform/getCodeStatus'],
   ] as const) {
-    user[method](path, guarded(kit, (c) => {
-      kit.user(c)
-      return kit.fail(c, '银联支付码暂未开放，请使用积分支付')
-    }))
+    user[method](
+      path,
+      guarded(kit, (c) => {
+        kit.user(c)
+        return kit.fail(c, '银联支付码暂未开放，请使用积分支付')
+      }),
+    )
   }
 }

@@ -63,7 +63,11 @@ export function newVoucherPageKey(): string {
 
 /** Marks a valid voucher written off, now; false when it was no longer valid. */
 export function markVoucherUsed(kit: Kit, voucherId: number): boolean {
-  return kit.db.prepare('UPDATE vouchers SET usedFlag = 2, usedTime = ? WHERE id = ? AND usedFlag = 1').run(nowText(kit), voucherId).changes === 1
+  return (
+    kit.db
+      .prepare('UPDATE vouchers SET usedFlag = 2, usedTime = ? WHERE id = ? AND usedFlag = 1')
+      .run(nowText(kit), voucherId).changes === 1
+  )
 }
 
 export function findOrder(kit: Kit, orderId: number): OrderRow | undefined {
@@ -80,7 +84,8 @@ export function linePrice(l: Pick<LineRow, 'price' | 'rebatePrice' | 'discountPr
 }
 
 export function supplierName(kit: Kit, supplierId: number): string {
-  const row = kit.db.prepare('SELECT companyShortName FROM suppliers WHERE id = ?').get(supplierId) as { companyShortName: string } | undefined
+  const row = kit.db.prepare('SELECT companyShortName FROM suppliers WHERE id = ?').get(supplierId) as
+    { companyShortName: string } | undefined
   return row?.companyShortName ?? ''
 }
 

@@ -197,7 +197,9 @@ export function createCommerceTables(db: DB): void {
   const columns = db.prepare('PRAGMA table_info(vouchers)').all() as { name: string }[]
   if (!columns.some((col) => col.name === 'pageKey')) {
     db.exec('ALTER TABLE vouchers ADD COLUMN pageKey TEXT')
-    const cards = db.prepare("SELECT id FROM vouchers WHERE type = 0 AND url LIKE 'partner-card/%'").all() as { id: number }[]
+    const cards = db.prepare("SELECT id FROM vouchers WHERE type = 0 AND url LIKE 'partner-card/%'").all() as {
+      id: number
+    }[]
     for (const { id } of cards) {
       const key = newVoucherPageKey()
       db.prepare('UPDATE vouchers SET pageKey = ?, url = ? WHERE id = ?').run(key, `partner-card/${key}`, id)

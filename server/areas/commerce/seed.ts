@@ -85,14 +85,38 @@ interface OrderSeed {
 const PAID = new Set([2, 3, 4, 5, 7, 8, 9, 10])
 
 const orders: OrderSeed[] = [
-  { user: SEED.staff, shop: 201, status: 0, daysAgo: 0.05, lines: [{ product: P.apple, variant: ['10斤装'], quantity: 1 }, { product: P.orange, quantity: 2 }] },
-  { user: SEED.staff, shop: 202, status: 11, daysAgo: 0.1, lines: [{ product: P.charger, quantity: 1 }] },
-  { user: SEED.staff, shop: 203, status: 2, daysAgo: 1.2, lines: [{ product: P.beddingSet, variant: ['1.8米床', '米白'], quantity: 1 }, { product: 10202, quantity: 2 }] },
   {
-    user: SEED.staff, shop: 201, status: 3, daysAgo: 2.5, lines: [{ product: P.apple, variant: ['5斤装'], quantity: 2 }],
+    user: SEED.staff,
+    shop: 201,
+    status: 0,
+    daysAgo: 0.05,
+    lines: [
+      { product: P.apple, variant: ['10斤装'], quantity: 1 },
+      { product: P.orange, quantity: 2 },
+    ],
+  },
+  { user: SEED.staff, shop: 202, status: 11, daysAgo: 0.1, lines: [{ product: P.charger, quantity: 1 }] },
+  {
+    user: SEED.staff,
+    shop: 203,
+    status: 2,
+    daysAgo: 1.2,
+    lines: [
+      { product: P.beddingSet, variant: ['1.8米床', '米白'], quantity: 1 },
+      { product: 10202, quantity: 2 },
+    ],
+  },
+  {
+    user: SEED.staff,
+    shop: 201,
+    status: 3,
+    daysAgo: 2.5,
+    lines: [{ product: P.apple, variant: ['5斤装'], quantity: 2 }],
     parcels: [
       {
-        com: 'shunfeng', no: 'SF1402385719264', state: 5,
+        com: 'shunfeng',
+        no: 'SF1402385719264',
+        state: 5,
         events: [
           ['揽收', '【成都市】顺丰速运 已收取快件，揽收网点：锦江红星路营业点'],
           ['在途', '【成都市】快件已发车，正在发往成都双流中转场'],
@@ -102,7 +126,9 @@ const orders: OrderSeed[] = [
         ],
       },
       {
-        com: 'zhongtong', no: '78340291746382', state: 0,
+        com: 'zhongtong',
+        no: '78340291746382',
+        state: 0,
         events: [
           ['揽收', '【成都市】中通快递 锦江二部 已揽收'],
           ['在途', '【成都市】快件离开 锦江二部 已发往 成都中转部'],
@@ -112,10 +138,19 @@ const orders: OrderSeed[] = [
     ],
   },
   {
-    user: SEED.staff, shop: 204, status: 5, daysAgo: 6, lines: [{ product: P.rice, quantity: 1 }, { product: P.noodles, variant: ['500g'], quantity: 3 }],
+    user: SEED.staff,
+    shop: 204,
+    status: 5,
+    daysAgo: 6,
+    lines: [
+      { product: P.rice, quantity: 1 },
+      { product: P.noodles, variant: ['500g'], quantity: 3 },
+    ],
     parcels: [
       {
-        com: 'yuantong', no: 'YT7485920316458', state: 3,
+        com: 'yuantong',
+        no: 'YT7485920316458',
+        state: 3,
         events: [
           ['揽收', '【北京市】圆通速递 朝阳区公司 已揽收'],
           ['在途', '【北京市】快件已发往 成都转运中心'],
@@ -126,28 +161,112 @@ const orders: OrderSeed[] = [
       },
     ],
   },
-  { user: SEED.staff, shop: 201, status: 5, daysAgo: 9, lines: [{ product: P.fruitPlatter, quantity: 1 }, { product: P.cherriesOffShelf, quantity: 1 }] },
-  { user: SEED.staff, shop: 205, status: 6, daysAgo: 11, lines: [{ product: P.trilogy, quantity: 1 }] },
-  { user: SEED.staff, shop: 202, status: 10, daysAgo: 13, lines: [{ product: P.earphones, variant: ['珍珠白'], quantity: 1, refundStatus: 2 }, { product: P.keyboard, quantity: 1 }] },
-  { user: SEED.staff, shop: 207, status: 4, daysAgo: 8, lines: [{ product: P.tableware, quantity: 1, refundStatus: 1 }, { product: P.towels, quantity: 1, refundStatus: 1 }] },
-  { user: SEED.staff, shop: 207, status: 2, daysAgo: 1.5, lines: [{ product: P.tableware, quantity: 1 }, { product: P.towels, quantity: 2 }] },
   {
-    user: SEED.staff, shop: 206, status: 8, daysAgo: 4, address: null, lines: [{ product: P.movieTicket, quantity: 2 }],
+    user: SEED.staff,
+    shop: 201,
+    status: 5,
+    daysAgo: 9,
+    lines: [
+      { product: P.fruitPlatter, quantity: 1 },
+      { product: P.cherriesOffShelf, quantity: 1 },
+    ],
+  },
+  { user: SEED.staff, shop: 205, status: 6, daysAgo: 11, lines: [{ product: P.trilogy, quantity: 1 }] },
+  {
+    user: SEED.staff,
+    shop: 202,
+    status: 10,
+    daysAgo: 13,
+    lines: [
+      { product: P.earphones, variant: ['珍珠白'], quantity: 1, refundStatus: 2 },
+      { product: P.keyboard, quantity: 1 },
+    ],
+  },
+  {
+    user: SEED.staff,
+    shop: 207,
+    status: 4,
+    daysAgo: 8,
+    lines: [
+      { product: P.tableware, quantity: 1, refundStatus: 1 },
+      { product: P.towels, quantity: 1, refundStatus: 1 },
+    ],
+  },
+  {
+    user: SEED.staff,
+    shop: 207,
+    status: 2,
+    daysAgo: 1.5,
+    lines: [
+      { product: P.tableware, quantity: 1 },
+      { product: P.towels, quantity: 2 },
+    ],
+  },
+  {
+    user: SEED.staff,
+    shop: 206,
+    status: 8,
+    daysAgo: 4,
+    address: null,
+    lines: [{ product: P.movieTicket, quantity: 2 }],
     vouchers: [{ type: 1 }, { type: 1, usedFlag: 2 }],
   },
-  { user: SEED.staff, shop: 206, status: 5, daysAgo: 3, address: null, lines: [{ product: P.coffeeVoucher, quantity: 1 }], vouchers: [{ type: 2 }] },
-  { user: SEED.staff, shop: 201, status: 8, daysAgo: 2.6, address: null, lines: [{ product: P.fruitVoucher, quantity: 1 }], vouchers: [{ type: 1 }] },
-  { user: SEED.staff, shop: 210, status: 8, daysAgo: 2, address: null, lines: [{ product: P.cakeVoucher, quantity: 1 }], vouchers: [{ type: 1 }] },
   {
-    user: SEED.staff, shop: 220, status: 8, daysAgo: 5, address: null, lines: [{ product: P.gymCard, quantity: 2 }],
+    user: SEED.staff,
+    shop: 206,
+    status: 5,
+    daysAgo: 3,
+    address: null,
+    lines: [{ product: P.coffeeVoucher, quantity: 1 }],
+    vouchers: [{ type: 2 }],
+  },
+  {
+    user: SEED.staff,
+    shop: 201,
+    status: 8,
+    daysAgo: 2.6,
+    address: null,
+    lines: [{ product: P.fruitVoucher, quantity: 1 }],
+    vouchers: [{ type: 1 }],
+  },
+  {
+    user: SEED.staff,
+    shop: 210,
+    status: 8,
+    daysAgo: 2,
+    address: null,
+    lines: [{ product: P.cakeVoucher, quantity: 1 }],
+    vouchers: [{ type: 1 }],
+  },
+  {
+    user: SEED.staff,
+    shop: 220,
+    status: 8,
+    daysAgo: 5,
+    address: null,
+    lines: [{ product: P.gymCard, quantity: 2 }],
     vouchers: [{ type: 0, url: 'partner-card/' }, { type: 0 }],
   },
-  { user: SEED.staff, shop: 206, status: 5, daysAgo: 20, address: null, lines: [{ product: P.spaPackage, quantity: 1 }], vouchers: [{ type: 0, usedFlag: 2, url: 'partner-card/' }] },
   {
-    user: SEED.staff, shop: 202, status: 7, daysAgo: 15, lines: [{ product: P.laptop, quantity: 1 }],
+    user: SEED.staff,
+    shop: 206,
+    status: 5,
+    daysAgo: 20,
+    address: null,
+    lines: [{ product: P.spaPackage, quantity: 1 }],
+    vouchers: [{ type: 0, usedFlag: 2, url: 'partner-card/' }],
+  },
+  {
+    user: SEED.staff,
+    shop: 202,
+    status: 7,
+    daysAgo: 15,
+    lines: [{ product: P.laptop, quantity: 1 }],
     parcels: [
       {
-        com: 'jd', no: 'JDX018274659301', state: 0,
+        com: 'jd',
+        no: 'JDX018274659301',
+        state: 0,
         events: [
           ['揽收', '您的换货商品已由京东物流揽收'],
           ['在途', '您的快件已到达【成都青白江分拣中心】'],
@@ -155,17 +274,79 @@ const orders: OrderSeed[] = [
       },
     ],
   },
-  { user: SEED.staff, shop: 204, status: 2, daysAgo: 7, tradeType: 4, orderType: 3, lines: [{ product: 10303, quantity: 1 }] },
+  {
+    user: SEED.staff,
+    shop: 204,
+    status: 2,
+    daysAgo: 7,
+    tradeType: 4,
+    orderType: 3,
+    lines: [{ product: 10303, quantity: 1 }],
+  },
   { user: SEED.staff, shop: 205, status: 9, daysAgo: 25, lines: [{ product: 10402, quantity: 1, refundStatus: 2 }] },
   { user: SEED.staff, shop: 201, status: 1, daysAgo: 0.5, lines: [{ product: P.orange, quantity: 1 }] },
   // The merchant shop's business of yesterday and today.
-  { user: SEED.colleague, shop: 201, status: 2, yesterdayAt: '09:20', lines: [{ product: P.apple, variant: ['10斤装'], quantity: 1 }] },
+  {
+    user: SEED.colleague,
+    shop: 201,
+    status: 2,
+    yesterdayAt: '09:20',
+    lines: [{ product: P.apple, variant: ['10斤装'], quantity: 1 }],
+  },
   { user: SEED.colleague, shop: 201, status: 5, yesterdayAt: '12:05', lines: [{ product: P.orange, quantity: 1 }] },
-  { user: SEED.staff, shop: 201, status: 5, yesterdayAt: '10:15', tradeType: 1, amount: 36.5, remark: '到店扫码付款 36.50积分', address: null, lines: [] },
-  { user: SEED.colleague, shop: 201, status: 5, yesterdayAt: '18:40', tradeType: 1, amount: 58, remark: '到店扫码付款 58.00积分', address: null, lines: [] },
-  { user: SEED.secondColleague, shop: 201, status: 5, daysAgo: 0, tradeType: 1, amount: 20, remark: '到店扫码付款 20.00积分', address: null, lines: [] },
-  { user: SEED.secondColleague, shop: 201, status: 5, daysAgo: 4, tradeType: 1, amount: 45.8, remark: '到店扫码付款 45.80积分', address: null, lines: [] },
-  { user: SEED.colleague, shop: 201, status: 2, yesterdayAt: '15:30', tradeType: 4, orderType: 3, lines: [{ product: P.fruitPlatter, quantity: 1 }] },
+  {
+    user: SEED.staff,
+    shop: 201,
+    status: 5,
+    yesterdayAt: '10:15',
+    tradeType: 1,
+    amount: 36.5,
+    remark: '到店扫码付款 36.50积分',
+    address: null,
+    lines: [],
+  },
+  {
+    user: SEED.colleague,
+    shop: 201,
+    status: 5,
+    yesterdayAt: '18:40',
+    tradeType: 1,
+    amount: 58,
+    remark: '到店扫码付款 58.00积分',
+    address: null,
+    lines: [],
+  },
+  {
+    user: SEED.secondColleague,
+    shop: 201,
+    status: 5,
+    daysAgo: 0,
+    tradeType: 1,
+    amount: 20,
+    remark: '到店扫码付款 20.00积分',
+    address: null,
+    lines: [],
+  },
+  {
+    user: SEED.secondColleague,
+    shop: 201,
+    status: 5,
+    daysAgo: 4,
+    tradeType: 1,
+    amount: 45.8,
+    remark: '到店扫码付款 45.80积分',
+    address: null,
+    lines: [],
+  },
+  {
+    user: SEED.colleague,
+    shop: 201,
+    status: 2,
+    yesterdayAt: '15:30',
+    tradeType: 4,
+    orderType: 3,
+    lines: [{ product: P.fruitPlatter, quantity: 1 }],
+  },
   { user: SEED.colleague, shop: 202, status: 3, daysAgo: 2, lines: [{ product: P.charger, quantity: 1 }] },
 ]
 
@@ -206,9 +387,13 @@ export function seedCommerce(db: DB): void {
      VALUES (@userId, @receiver, @receiverPhone, @province, @city, @area, @address, @isDefault, @addressCode, @createTime)`,
   )
   const created = timeText(shifted(-30, 0, now))
-  const homeId = Number(addAddress.run({ ...homeAddress, userId: SEED.staff, isDefault: 1, createTime: created }).lastInsertRowid)
+  const homeId = Number(
+    addAddress.run({ ...homeAddress, userId: SEED.staff, isDefault: 1, createTime: created }).lastInsertRowid,
+  )
   addAddress.run({ ...officeAddress, userId: SEED.staff, isDefault: 0, createTime: created })
-  const colleagueId = Number(addAddress.run({ ...colleagueAddress, userId: SEED.colleague, isDefault: 1, createTime: created }).lastInsertRowid)
+  const colleagueId = Number(
+    addAddress.run({ ...colleagueAddress, userId: SEED.colleague, isDefault: 1, createTime: created }).lastInsertRowid,
+  )
 
   const addOrder = db.prepare(
     `INSERT INTO orders (orderNo, userId, suppliersId, orderStatus, orderType, tradeType, amounts, premium, remark, delivery, createTime, payTime)
@@ -220,18 +405,24 @@ export function seedCommerce(db: DB): void {
      VALUES (@orderId, @productId, @variantId, @name, @displayImage, @content, @variantImage, @price, @rebatePrice, @discountPrice,
        @quantity, @refundStatus, @source, @shipOrNot)`,
   )
-  const addPayment = db.prepare('INSERT INTO payments (orderId, userId, payMethod, payAmount, createTime) VALUES (?, ?, ?, ?, ?)')
+  const addPayment = db.prepare(
+    'INSERT INTO payments (orderId, userId, payMethod, payAmount, createTime) VALUES (?, ?, ?, ?, ?)',
+  )
   const addParcel = db.prepare('INSERT INTO parcels (orderId, courierCode, trackNo, state) VALUES (?, ?, ?, ?)')
   const addEvent = db.prepare('INSERT INTO track_events (parcelId, time, context, status) VALUES (?, ?, ?, ?)')
   const addVoucher = db.prepare(
     `INSERT INTO vouchers (userId, productId, orderId, code, type, usedFlag, price, url, createTime, usedTime)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
-  const addPayIn = db.prepare('INSERT INTO pay_ins (suppliersId, userId, orderId, payAmount, createTime) VALUES (?, ?, ?, ?, ?)')
+  const addPayIn = db.prepare(
+    'INSERT INTO pay_ins (suppliersId, userId, orderId, payAmount, createTime) VALUES (?, ?, ?, ?, ?)',
+  )
   const variantOf = db.prepare('SELECT * FROM spec_details WHERE productId = ?')
 
   orders.forEach((o) => {
-    const at = o.yesterdayAt ? atYesterday(o.yesterdayAt, now) : shifted(0, -Math.round((o.daysAgo ?? 0) * 24 * 60), now)
+    const at = o.yesterdayAt
+      ? atYesterday(o.yesterdayAt, now)
+      : shifted(0, -Math.round((o.daysAgo ?? 0) * 24 * 60), now)
     const lines = o.lines.map((l) => {
       const p = findProduct(db, l.product)!
       const variant = l.variant
@@ -239,11 +430,24 @@ export function seedCommerce(db: DB): void {
         : undefined
       if (l.variant && !variant) throw new Error(`demo order names an unknown variant of ${p.id}`)
       const { price, rebatePrice, discountPrice } = variantPrices(p, variant)
-      return { l, p, variant, price, rebatePrice, discountPrice, unit: effectivePrice(discountPrice, rebatePrice, price) ?? 0 }
+      return {
+        l,
+        p,
+        variant,
+        price,
+        rebatePrice,
+        discountPrice,
+        unit: effectivePrice(discountPrice, rebatePrice, price) ?? 0,
+      }
     })
     const amount = o.amount ?? round2(lines.reduce((s, x) => s + x.unit * x.l.quantity, 0))
     const tradeType = o.tradeType ?? 2
-    const address = o.address === null ? null : o.user === SEED.staff ? { receiveId: homeId, ...homeAddress, isDefault: 1 } : { receiveId: colleagueId, ...colleagueAddress, isDefault: 1 }
+    const address =
+      o.address === null
+        ? null
+        : o.user === SEED.staff
+          ? { receiveId: homeId, ...homeAddress, isDefault: 1 }
+          : { receiveId: colleagueId, ...colleagueAddress, isDefault: 1 }
     const paid = PAID.has(o.status)
     const orderId = Number(
       addOrder.run({
@@ -279,17 +483,31 @@ export function seedCommerce(db: DB): void {
         shipOrNot: shipped ? 1 : 0,
       })
     }
-    if (paid || tradeType === 1) addPayment.run(orderId, o.user, tradeType === 4 ? 'shopCard' : 'integral', amount, timeText(shifted(0, 2, at)))
+    if (paid || tradeType === 1)
+      addPayment.run(orderId, o.user, tradeType === 4 ? 'shopCard' : 'integral', amount, timeText(shifted(0, 2, at)))
     if (tradeType === 1) addPayIn.run(o.shop, o.user, orderId, amount, timeText(shifted(0, 1, at)))
     for (const parcel of o.parcels ?? []) {
       const parcelId = Number(addParcel.run(orderId, parcel.com, parcel.no, parcel.state).lastInsertRowid)
       // The tracking service lists the newest event first.
-      parcel.events.forEach(([status, context], k) => addEvent.run(parcelId, timeText(shifted(0, 30 + k * 240, at)), context, status))
+      parcel.events.forEach(([status, context], k) =>
+        addEvent.run(parcelId, timeText(shifted(0, 30 + k * 240, at)), context, status),
+      )
     }
     for (const v of o.vouchers ?? []) {
       const p = lines[0].p
       const id = Number(
-        addVoucher.run(o.user, p.id, orderId, newVoucherCode(db), v.type, v.usedFlag ?? 1, lines[0].unit, '', timeText(shifted(0, 3, at)), v.usedFlag === 2 ? timeText(shifted(1, 0, at)) : null).lastInsertRowid,
+        addVoucher.run(
+          o.user,
+          p.id,
+          orderId,
+          newVoucherCode(db),
+          v.type,
+          v.usedFlag ?? 1,
+          lines[0].unit,
+          '',
+          timeText(shifted(0, 3, at)),
+          v.usedFlag === 2 ? timeText(shifted(1, 0, at)) : null,
+        ).lastInsertRowid,
       )
       if (v.url) {
         const key = newVoucherPageKey()
@@ -298,7 +516,18 @@ export function seedCommerce(db: DB): void {
     }
   })
   // A voucher of the colleague's, so that one user's vouchers never show another's.
-  addVoucher.run(SEED.colleague, P.movieTicket, null, newVoucherCode(db), 1, 1, 35, '', timeText(shifted(-3, 0, now)), null)
+  addVoucher.run(
+    SEED.colleague,
+    P.movieTicket,
+    null,
+    newVoucherCode(db),
+    1,
+    1,
+    35,
+    '',
+    timeText(shifted(-3, 0, now)),
+    null,
+  )
 
   const addFlow = db.prepare(
     `INSERT INTO capital_flows (userId, type, status, changeFee, afterFee, typeName, suppliersId, toUserId, createTime)
@@ -308,21 +537,43 @@ export function seedCommerce(db: DB): void {
   for (const [user, daysAgo, type, change, typeName, supplier, counterpart, status] of flows) {
     const after = round2((balances.get(user) ?? 0) + change)
     balances.set(user, after)
-    addFlow.run(user, type, status ?? 1, Math.abs(change), after, typeName, supplier, counterpart, timeText(shifted(-daysAgo, 0, now)))
+    addFlow.run(
+      user,
+      type,
+      status ?? 1,
+      Math.abs(change),
+      after,
+      typeName,
+      supplier,
+      counterpart,
+      timeText(shifted(-daysAgo, 0, now)),
+    )
   }
 
   const cardType = Number(
-    db.prepare('INSERT INTO shop_card_types (name, title) VALUES (?, ?)').run('年货礼品卡', '新春福利兑换').lastInsertRowid,
+    db.prepare('INSERT INTO shop_card_types (name, title) VALUES (?, ?)').run('年货礼品卡', '新春福利兑换')
+      .lastInsertRowid,
   )
   ;[10303, 10302, P.rice, 10203].forEach((productId, k) =>
     db.prepare('INSERT INTO shop_card_goods (typeId, productId, sort) VALUES (?, ?, ?)').run(cardType, productId, k),
   )
-  const addCard = db.prepare('INSERT INTO shop_cards (id, cardNo, codeHash, typeId, userId, activatedAt) VALUES (?, ?, ?, ?, ?, ?)')
+  const addCard = db.prepare(
+    'INSERT INTO shop_cards (id, cardNo, codeHash, typeId, userId, activatedAt) VALUES (?, ?, ?, ?, ?, ?)',
+  )
   const randomCode = () => String(randomInt(1000000)).padStart(6, '0')
   addCard.run(1, DEMO_SHOP_CARD.cardNo, hashSecret(demoShopCardCode()), cardType, null, null)
-  addCard.run(DEMO_SHOP_CARD.activatedId, '80012346', hashSecret(randomCode()), cardType, SEED.staff, timeText(shifted(-1, 0, now)))
+  addCard.run(
+    DEMO_SHOP_CARD.activatedId,
+    '80012346',
+    hashSecret(randomCode()),
+    cardType,
+    SEED.staff,
+    timeText(shifted(-1, 0, now)),
+  )
 
-  const cart = db.prepare('INSERT INTO carts (userId, productId, specificationDetailId, quantity, createTime) VALUES (?, ?, ?, ?, ?)')
+  const cart = db.prepare(
+    'INSERT INTO carts (userId, productId, specificationDetailId, quantity, createTime) VALUES (?, ?, ?, ?, ?)',
+  )
   const variant = (productId: number, names: string[]) =>
     (variantOf.all(productId) as VariantRow[]).find((v) => variantNames(db, v).join(',') === names.join(','))!.id
   const added = timeText(shifted(-1, 0, now))

@@ -33,10 +33,20 @@ export function trackingRoutes(user: Hono, kit: Kit): void {
       const paged = q.page !== undefined || q.limit !== undefined
       if (!paged) {
         const rows = db.prepare('SELECT * FROM parcels WHERE orderId = ? ORDER BY id').all(order.id) as ParcelRow[]
-        return kit.ok(c, rows.map((p): OrderTrackListRow => ({ com: p.courierCode, trackNo: p.trackNo })))
+        return kit.ok(
+          c,
+          rows.map((p): OrderTrackListRow => ({ com: p.courierCode, trackNo: p.trackNo })),
+        )
       }
-      const { list, total } = pageOf<ParcelRow>(db, { from: 'FROM parcels WHERE orderId = ?', args: [order.id], order: 'id' }, paging(q))
-      return kit.ok(c, { list: list.map((p): OrderTrackPageRow => ({ courierCode: p.courierCode, trackNo: p.trackNo })), total })
+      const { list, total } = pageOf<ParcelRow>(
+        db,
+        { from: 'FROM parcels WHERE orderId = ?', args: [order.id], order: 'id' },
+        paging(q),
+      )
+      return kit.ok(c, {
+        list: list.map((p): OrderTrackPageRow => ({ courierCode: p.courierCode, trackNo: p.trackNo })),
+        total,
+      })
     }),
   )
 
@@ -50,13 +60,19 @@ export function trackingRoutes(user: Hono, kit: Kit): void {
       const num = text(body.num, '快递单号', { required: true, max: 40 }).trim()
       text(body.phone, '收件人电话', { max: 20 })
       if (body.resultv2 !== undefined && body.resultv2 !== '1') throw new BadInput('resultv2只能是"1"')
-      const parcel = db.prepare('SELECT * FROM parcels WHERE courierCode = ? AND trackNo = ?').get(com, num) as ParcelRow | undefined
+      const parcel = db.prepare('SELECT * FROM parcels WHERE courierCode = ? AND trackNo = ?').get(com, num) as
+        ParcelRow | undefined
       const order = parcel && findOrder(kit, parcel.orderId)
       if (!parcel || !order || !mayTrack(me, order)) throw new Refusal('暂无物流信息')
       const events = db
         .prepare('SELECT time, context, status FROM track_events WHERE parcelId = ? ORDER BY time DESC, id DESC')
         .all(parcel.id) as TrackResult['data']
-      const reply: TrackResult & { com: string } = { state: parcel.state, nu: parcel.trackNo, com: parcel.courierCode, data: events }
+      const reply: TrackResult & { com: string } = {
+        state: parcel.state,
+        nu: parcel.trackNo,
+        com: parcel.courierCode,
+        data: events,
+      }
       return kit.ok(c, reply)
     }),
   )

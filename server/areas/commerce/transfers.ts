@@ -63,7 +63,15 @@ export function transferRoutes(user: Hono, kit: Kit): void {
           transferType: 0,
         })
         db.prepare('UPDATE transfers SET messageId = ? WHERE id = ?').run(message.messageId, transferId)
-        addFlow(db, { userId: me.id, type: 5, change: -points, after: wallet.balance, typeName: '转账给同事', toUserId, at: now })
+        addFlow(db, {
+          userId: me.id,
+          type: 5,
+          change: -points,
+          after: wallet.balance,
+          typeName: '转账给同事',
+          toUserId,
+          at: now,
+        })
       })()
       return kit.ok(c)
     }),
@@ -81,7 +89,9 @@ export function transferRoutes(user: Hono, kit: Kit): void {
 
   const settle = (t: TransferRow, status: 1 | 2) => {
     const now = new Date(kit.now())
-    const settled = db.prepare('UPDATE transfers SET status = ?, settledTime = ? WHERE id = ? AND status = 0').run(status, timeText(now), t.id)
+    const settled = db
+      .prepare('UPDATE transfers SET status = ?, settledTime = ? WHERE id = ? AND status = 0')
+      .run(status, timeText(now), t.id)
     if (settled.changes !== 1) throw new Refusal('该转账已处理')
     kit.chat.setTransferType(t.messageId!, status)
     const receiver = status === 1 ? t.toUserId : t.fromUserId
@@ -101,7 +111,10 @@ export function transferRoutes(user: Hono, kit: Kit): void {
 
   // An account being closed sends back what is still waiting for it, in the closing's transaction.
   onDeregistration(db, (userId) => {
-    for (const t of db.prepare('SELECT * FROM transfers WHERE toUserId = ? AND status = 0 ORDER BY id').all(userId) as TransferRow[]) settle(t, 2)
+    for (const t of db
+      .prepare('SELECT * FROM transfers WHERE toUserId = ? AND status = 0 ORDER BY id')
+      .all(userId) as TransferRow[])
+      settle(t, 2)
   })
 
   user.get(

@@ -50,9 +50,11 @@ const MARKABLE = [0, 2]
 
 export function walletRoutes(user: Hono, kit: Kit): void {
   const { db } = kit
-  const address = (c: Context, url: string) => (url === '' || /^https?:\/\//.test(url) ? url : `${kit.siteRoot(c)}/wechat/${url}`)
+  const address = (c: Context, url: string) =>
+    url === '' || /^https?:\/\//.test(url) ? url : `${kit.siteRoot(c)}/wechat/${url}`
   const ownVoucher = (userId: number, voucherId: number) =>
-    db.prepare('SELECT * FROM vouchers WHERE id = ? AND userId = ?').get(voucherId, userId) as VoucherTableRow | undefined
+    db.prepare('SELECT * FROM vouchers WHERE id = ? AND userId = ?').get(voucherId, userId) as
+      VoucherTableRow | undefined
 
   user.get(
     '/cloud/product-server/voucher/sel',
@@ -62,23 +64,25 @@ export function walletRoutes(user: Hono, kit: Kit): void {
       const usedFlag = choice(q.usedFlag, '卡券状态', [1, 2])
       const { list: rows, total } = pageOf<VoucherTableRow>(
         db,
-        { from: 'FROM vouchers WHERE userId = ? AND usedFlag = ?', args: [me.id, usedFlag], order: 'createTime DESC, id DESC' },
+        {
+          from: 'FROM vouchers WHERE userId = ? AND usedFlag = ?',
+          args: [me.id, usedFlag],
+          order: 'createTime DESC, id DESC',
+        },
         paging(q),
       )
-      const list = rows.map(
-        (v): VoucherRow => ({
-          id: v.id,
-          productId: v.productId,
-          productName: findProduct(db, v.productId)?.name ?? '',
-          code: v.code,
-          orderId: v.orderId ?? 0,
-          type: v.type,
-          usedFlag: v.usedFlag as VoucherUsedFlag,
-          price: v.price,
-          url: address(c, v.url),
-          createTime: v.createTime,
-        }),
-      )
+      const list = rows.map((v): VoucherRow => ({
+        id: v.id,
+        productId: v.productId,
+        productName: findProduct(db, v.productId)?.name ?? '',
+        code: v.code,
+        orderId: v.orderId ?? 0,
+        type: v.type,
+        usedFlag: v.usedFlag as VoucherUsedFlag,
+        price: v.price,
+        url: address(c, v.url),
+        createTime: v.createTime,
+      }))
       return kit.ok(c, { list, total })
     }),
   )
@@ -87,7 +91,9 @@ export function walletRoutes(user: Hono, kit: Kit): void {
     '/cloud/product-server/voucher/app/cardNum',
     guarded(kit, (c) => {
       const me = kit.user(c)
-      const { n } = db.prepare('SELECT COUNT(*) AS n FROM vouchers WHERE userId = ? AND usedFlag = 1').get(me.id) as { n: number }
+      const { n } = db.prepare('SELECT COUNT(*) AS n FROM vouchers WHERE userId = ? AND usedFlag = 1').get(me.id) as {
+        n: number
+      }
       return kit.ok(c, n)
     }),
   )
@@ -99,7 +105,8 @@ export function walletRoutes(user: Hono, kit: Kit): void {
       const q = kit.query(c)
       const code = text(q.orderNo, '券码', { required: true, max: 40 })
       const orderId = optId(q.orderId, '订单ID')
-      const v = db.prepare('SELECT * FROM vouchers WHERE code = ? AND userId = ?').get(code, me.id) as VoucherTableRow | undefined
+      const v = db.prepare('SELECT * FROM vouchers WHERE code = ? AND userId = ?').get(code, me.id) as
+        VoucherTableRow | undefined
       if (!v || (orderId !== undefined && v.orderId !== orderId)) throw new Refusal('卡券不存在')
       return kit.ok(c, { usedFlag: v.usedFlag })
     }),
@@ -134,7 +141,11 @@ export function walletRoutes(user: Hono, kit: Kit): void {
     '/partner-card/:key',
     guarded(kit, (c) => {
       const key = c.req.param('key') ?? ''
-      const v = (/^[0-9a-f]{32}$/.test(key) ? db.prepare('SELECT * FROM vouchers WHERE pageKey = ? AND type = 0').get(key) : undefined) as VoucherTableRow | undefined
+      const v = (
+        /^[0-9a-f]{32}$/.test(key)
+          ? db.prepare('SELECT * FROM vouchers WHERE pageKey = ? AND type = 0').get(key)
+          : undefined
+      ) as VoucherTableRow | undefined
       if (!v) return missingPage(c)
       const used = v.usedFlag === 2
       return c.html(
@@ -159,15 +170,25 @@ export function walletRoutes(user: Hono, kit: Kit): void {
       if (!/^\d{6}$/.test(password)) throw new BadInput('激活码输入错误')
       const found = db.prepare('SELECT * FROM shop_cards WHERE cardNo = ?').get(account) as ShopCardRow | undefined
       // An unknown card number is a wrong guess as much as a wrong code.
-      const outcome = await secretAttempts(kit).attempt(me.id, 'cardCode', async () => !!found && (await verifySecret(password, found.codeHash)))
+      const outcome = await secretAttempts(kit).attempt(
+        me.id,
+        'cardCode',
+        async () => !!found && (await verifySecret(password, found.codeHash)),
+      )
       if (outcome === 'locked') throw new Refusal(LOCKED_MESSAGE)
       if (outcome === 'wrong' || !found) throw new Refusal('卡号或激活码错误')
       // Another user may have activated it while the code was checked: the update decides.
-      const won = db.prepare('UPDATE shop_cards SET userId = ?, activatedAt = ? WHERE id = ? AND userId IS NULL').run(me.id, nowText(kit), found.id).changes === 1
+      const won =
+        db
+          .prepare('UPDATE shop_cards SET userId = ?, activatedAt = ? WHERE id = ? AND userId IS NULL')
+          .run(me.id, nowText(kit), found.id).changes === 1
       const card = db.prepare('SELECT * FROM shop_cards WHERE id = ?').get(found.id) as ShopCardRow
       if (!won && card.userId !== me.id) throw new Refusal('该卡已被激活')
       if (card.orderId !== null) throw new Refusal('该卡已兑换')
-      const t = db.prepare('SELECT name, title FROM shop_card_types WHERE id = ?').get(card.typeId) as { name: string; title: string | null }
+      const t = db.prepare('SELECT name, title FROM shop_card_types WHERE id = ?').get(card.typeId) as {
+        name: string
+        title: string | null
+      }
       const reply: ActivatedCard = { shopCardId: card.id, shopCardTypeName: t.name, title: t.title }
       return kit.ok(c, reply)
     }),
@@ -175,7 +196,8 @@ export function walletRoutes(user: Hono, kit: Kit): void {
 
   /** A card the user activated and has not exchanged yet. */
   const usableCard = (userId: number, cardId: number): ShopCardRow => {
-    const card = db.prepare('SELECT * FROM shop_cards WHERE id = ? AND userId = ?').get(cardId, userId) as ShopCardRow | undefined
+    const card = db.prepare('SELECT * FROM shop_cards WHERE id = ? AND userId = ?').get(cardId, userId) as
+      ShopCardRow | undefined
     if (!card) throw new Refusal('购物卡不存在或未激活')
     if (card.orderId !== null) throw new Refusal('该卡已兑换')
     return card
@@ -186,7 +208,9 @@ export function walletRoutes(user: Hono, kit: Kit): void {
     guarded(kit, (c) => {
       const me = kit.user(c)
       const card = usableCard(me.id, id(kit.query(c).id, '购物卡ID'))
-      const productIds = db.prepare('SELECT productId FROM shop_card_goods WHERE typeId = ? ORDER BY sort').all(card.typeId) as { productId: number }[]
+      const productIds = db
+        .prepare('SELECT productId FROM shop_card_goods WHERE typeId = ? ORDER BY sort')
+        .all(card.typeId) as { productId: number }[]
       const list = productIds.flatMap(({ productId }): ShopCardGoods[] => {
         const p = findProduct(db, productId)
         const shop = p && findShop(kit, p.suppliersId)
@@ -226,8 +250,12 @@ export function walletRoutes(user: Hono, kit: Kit): void {
       if (!ownAddress(kit, me.id, addressId)) throw new Refusal('收货地址不存在')
       db.transaction(() => {
         usePayToken(kit, me.id, body.noRepeat)
-        const [orderId] = createOrders(kit, me, [{ addressId, goods: [{ productId, quantity: 1 }] }], { exchange: true })
-        const used = db.prepare('UPDATE shop_cards SET orderId = ? WHERE id = ? AND userId = ? AND orderId IS NULL').run(orderId, card.id, me.id)
+        const [orderId] = createOrders(kit, me, [{ addressId, goods: [{ productId, quantity: 1 }] }], {
+          exchange: true,
+        })
+        const used = db
+          .prepare('UPDATE shop_cards SET orderId = ? WHERE id = ? AND userId = ? AND orderId IS NULL')
+          .run(orderId, card.id, me.id)
         if (used.changes !== 1) throw new Refusal('该卡已兑换')
       })()
       return kit.ok(c)
@@ -274,19 +302,17 @@ export function walletRoutes(user: Hono, kit: Kit): void {
         },
         { limit, offset },
       )
-      const list = rows.map(
-        (f): CapitalFlowRow => ({
-          type: f.type,
-          status: f.status,
-          changeFee: f.changeFee,
-          afterFee: f.afterFee,
-          typeName: f.typeName,
-          suppliersName: f.suppliersName,
-          suppliersLogo: f.suppliersLogo ? kit.picture(f.suppliersLogo) : null,
-          toUserName: f.toUserId === null ? null : (kit.accounts.record(f.toUserId)?.realName ?? null),
-          createTime: f.createTime,
-        }),
-      )
+      const list = rows.map((f): CapitalFlowRow => ({
+        type: f.type,
+        status: f.status,
+        changeFee: f.changeFee,
+        afterFee: f.afterFee,
+        typeName: f.typeName,
+        suppliersName: f.suppliersName,
+        suppliersLogo: f.suppliersLogo ? kit.picture(f.suppliersLogo) : null,
+        toUserName: f.toUserId === null ? null : (kit.accounts.record(f.toUserId)?.realName ?? null),
+        createTime: f.createTime,
+      }))
       return kit.ok(c, { list, total })
     }),
   )
@@ -295,7 +321,12 @@ export function walletRoutes(user: Hono, kit: Kit): void {
     '/orders/online',
     guarded(kit, (c) => {
       const me = kit.user(c)
-      const { list: rows, total } = pageOf<{ paymentId: number; payAmount: number; orderId: number; suppliersId: number }>(
+      const { list: rows, total } = pageOf<{
+        paymentId: number
+        payAmount: number
+        orderId: number
+        suppliersId: number
+      }>(
         db,
         {
           columns: 'pay.id AS paymentId, pay.payAmount, o.id AS orderId, o.suppliersId',
@@ -306,7 +337,9 @@ export function walletRoutes(user: Hono, kit: Kit): void {
         paging(kit.query(c)),
       )
       const data = rows.map((r): OldOnlineOrder => {
-        const shop = db.prepare('SELECT id, companyName, companyShortName FROM suppliers WHERE id = ?').get(r.suppliersId) as OldOnlineOrder['supplier']
+        const shop = db
+          .prepare('SELECT id, companyName, companyShortName FROM suppliers WHERE id = ?')
+          .get(r.suppliersId) as OldOnlineOrder['supplier']
         return {
           payment_id: r.paymentId,
           supplier: shop,

@@ -9,7 +9,8 @@ export interface CodeButton {
 }
 
 /** Either countdown as a page holds it (reactive, so only its public fields count). */
-export type CodeCountdown = Pick<PlainCountdown, 'text' | 'busy'> | Pick<ResumableCountdown, 'timeText' | 'disableVerify'>
+export type CodeCountdown =
+  Pick<PlainCountdown, 'text' | 'busy'> | Pick<ResumableCountdown, 'timeText' | 'disableVerify'>
 
 export function codeButton(countdown: CodeCountdown): CodeButton {
   return 'timeText' in countdown

@@ -63,7 +63,9 @@ export interface FakeSocket {
   drop(): void
 }
 
-export function createStorage(initial: Record<string, unknown> = {}): StorageFacility & { dump(): Record<string, unknown> } {
+export function createStorage(
+  initial: Record<string, unknown> = {},
+): StorageFacility & { dump(): Record<string, unknown> } {
   const map = new Map<string, string>()
   for (const [k, v] of Object.entries(initial)) map.set(k, JSON.stringify(v))
   const get = <T>(key: string): T | undefined => {
@@ -105,7 +107,8 @@ export function createHeadlessContainer(loadPage: PageLoader, options: HeadlessO
   const openedOutside: string[] = []
   const state = {
     network: options.network ?? ('wifi' as NetworkType),
-    backend: options.backend ?? ((() => ({ statusCode: 404, headers: {}, data: { message: 'no backend' } })) as Backend),
+    backend:
+      options.backend ?? ((() => ({ statusCode: 404, headers: {}, data: { message: 'no backend' } })) as Backend),
     loading: null as string | null,
     exited: 0,
     keyboardHidden: 0,
@@ -213,12 +216,27 @@ export function createHeadlessContainer(loadPage: PageLoader, options: HeadlessO
       setClipboard: (text) => Promise.resolve(void (state.clipboard = text)),
       openOutside: (url) => void openedOutside.push(url),
       vibrate: () => undefined,
-      log: (source, ...parts) => void logs.push([source, ...parts].map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' ')),
+      log: (source, ...parts) =>
+        void logs.push([source, ...parts].map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' ')),
     },
     update: { install: (url) => void installs.push(url) },
   }
 
-  return { container, runtime, storage, toasts, logs, pageErrors, requests, modals, sheets, socket, installs, openedOutside, state }
+  return {
+    container,
+    runtime,
+    storage,
+    toasts,
+    logs,
+    pageErrors,
+    requests,
+    modals,
+    sheets,
+    socket,
+    installs,
+    openedOutside,
+    state,
+  }
 }
 
 export type Headless = ReturnType<typeof createHeadlessContainer>

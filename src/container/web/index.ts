@@ -163,7 +163,11 @@ export function createWebContainer(loadPage: PageLoader, host: WebHost) {
       request: (req) =>
         send(
           req.url,
-          { method: req.method, headers: req.headers, body: req.body === undefined ? undefined : JSON.stringify(req.body) },
+          {
+            method: req.method,
+            headers: req.headers,
+            body: req.body === undefined ? undefined : JSON.stringify(req.body),
+          },
           req.timeout,
         ),
       async upload(req) {
@@ -186,7 +190,8 @@ export function createWebContainer(loadPage: PageLoader, host: WebHost) {
         toastKind = 'toast'
         showToast({
           message: o.title,
-          type: o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text',
+          type:
+            o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text',
           duration: o.duration ?? 1500,
           position: o.position === 'bottom' ? 'bottom' : o.position === 'top' ? 'top' : 'middle',
           forbidClick: !!o.mask,

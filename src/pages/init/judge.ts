@@ -21,7 +21,10 @@ export default class JudgePage extends Page {
 
   private async hasSlides(): Promise<boolean> {
     // Only `code` decides here; a non-zero `status` with slides still shows them.
-    const reply = await this.$call(bannerList({ localtionNo: BannerLocation.guideSlides }), { silent: true, codeOnly: true })
+    const reply = await this.$call(bannerList({ localtionNo: BannerLocation.guideSlides }), {
+      silent: true,
+      codeOnly: true,
+    })
     return reply.ok && list(record(reply.data).list).length > 0
   }
 }

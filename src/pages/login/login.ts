@@ -75,7 +75,10 @@ export default class LoginPage extends Page {
     if (!this.passwd) return this.$toast('请输入密码')
 
     // One overlay from the tap until the user record has come.
-    const signedIn = await this.$call(login({ account, password: this.passwd }), { loading: '提交中...', keepLoading: true })
+    const signedIn = await this.$call(login({ account, password: this.passwd }), {
+      loading: '提交中...',
+      keepLoading: true,
+    })
     if (!signedIn.ok) return
     const reply = record(signedIn.data)
     const token = text(reply.token)

@@ -60,9 +60,12 @@ export default class RegisterPage extends Page {
       return
     }
     if (!this.agree) return this.$toast('请先阅读并同意Corvenna隐私政策')
-    if (this.password.length < PASSWORD_MIN || this.password.length > PASSWORD_MAX) return this.$toast('请输入6-16位密码')
+    if (this.password.length < PASSWORD_MIN || this.password.length > PASSWORD_MAX)
+      return this.$toast('请输入6-16位密码')
 
-    const reply = await this.$call(register({ phone: this.phone, password: this.password, code: this.code }), { loading: '提交中...' })
+    const reply = await this.$call(register({ phone: this.phone, password: this.password, code: this.code }), {
+      loading: '提交中...',
+    })
     if (!reply.ok) return
     this.$ui.toast({ title: '注册成功', icon: 'success' })
     this.$navTo.togo(routeAddress(ROUTES.login))

@@ -41,10 +41,13 @@ export default class ResetPasswordPage extends Page {
   async submit(): Promise<void> {
     if (!isMobileNumber(this.phone)) return this.$toast('请填写正确手机号码')
     if (this.code.length < MIN_CODE_LENGTH) return this.$toast('请输入正确的验证码')
-    if (this.password.length < PASSWORD_MIN || this.password.length > PASSWORD_MAX) return this.$toast('请输入6~16位置密码')
+    if (this.password.length < PASSWORD_MIN || this.password.length > PASSWORD_MAX)
+      return this.$toast('请输入6~16位置密码')
     if (this.password !== this.confirmPassword) return this.$toast('两次输入密码不一致')
 
-    const reply = await this.$call(updatePwd({ password: this.password, code: this.code, phone: this.phone }), { loading: '提交中...' })
+    const reply = await this.$call(updatePwd({ password: this.password, code: this.code, phone: this.phone }), {
+      loading: '提交中...',
+    })
     if (!reply.ok) return
     this.$toast('密码已重置')
     setTimeout(() => void this.$back(), BACK_AFTER_RESET_MS)

@@ -28,7 +28,7 @@ export default class WebviewPage extends Page {
 
   onLoad(query: Query) {
     this.$store.loading = false
-    let stored: unknown = ''
+    let stored: unknown
     try {
       stored = this.$storage.get('webviewSrc') ?? ''
     } catch {

@@ -39,7 +39,9 @@ export default class GuidePage extends Page {
   async loadSlides(): Promise<void> {
     const reply = await this.$call(bannerList({ localtionNo: BannerLocation.guideSlides }), { silent: true })
     if (reply.ok) {
-      this.slides = list(record(reply.data).list).map(slideOf).filter((s): s is GuideSlide => s !== null)
+      this.slides = list(record(reply.data).list)
+        .map(slideOf)
+        .filter((s): s is GuideSlide => s !== null)
     } else if (reply.refused && reply.message) {
       // This page's one toast in the container's default style.
       this.$ui.toast({ title: reply.message })

@@ -1346,3 +1346,52 @@ export interface QrcodeOrderStatusReply {
 
 /** A scanned write-off code; a member missing from the scanned text is sent without it. */
 export type ScanVerifyCodeRequest = Partial<WriteOffQr>
+
+// ---------------------------------------------------------------------------------------------
+// The purchase hand-off: storage `buylist`, written by buy-now, the cart, buy-again and the shop
+// card, read by order confirmation.
+
+/** The chosen variant of a `buylist` product. */
+export interface BuylistSpec {
+  /** Sent as `specificationDetailId` */
+  id: number
+  /** The variant's value names joined by "," */
+  contentExt: string
+  price: Price
+  rebatePrice: Price
+  discountPrice: Price
+  displayImage: string
+  /** The variant's stock, sent as the item's `stock` */
+  inventoryQuantity: number
+  productId: number
+  /** A list of picture addresses (buy-now) or one address (cart, buy-again) */
+  sliderImage: string[] | string
+}
+
+/** One product of a `buylist` group: either `stock` or `specificationDetail`, never both. */
+export interface BuylistProduct {
+  quantity: number
+  price: Price
+  rebatePrice: Price
+  discountPrice: Price
+  name: string
+  id: number
+  displayImage: string
+  /** `SupplierSource` */
+  fromSupplierNameId: number
+  stock?: number
+  specificationDetail?: BuylistSpec
+}
+
+/** One shop of the `buylist` record. */
+export interface BuylistGroup {
+  /** Buy-again writes none */
+  companyLogo?: string
+  companyName: string
+  supplierId: number
+  /** Buy-again writes none */
+  pathType?: BuyPathType
+  /** Only in a shop-card purchase */
+  shopCardId?: number
+  products: BuylistProduct[]
+}

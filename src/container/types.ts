@@ -212,4 +212,10 @@ export interface Container {
   ui: UiFacility
   system: SystemFacility
   update: UpdateFacility
+  pictures: PictureViewerFacility
+}
+
+/** A full-screen picture viewer over a list of addresses, opened at one of them. */
+export interface PictureViewerFacility {
+  preview(urls: string[], current: number): void
 }

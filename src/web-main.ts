@@ -11,6 +11,7 @@ import { startApp } from './main'
 import { store } from './store'
 import { App } from './App'
 import { config } from './config'
+import { ROUTES } from './common/route'
 import { entryPage, pageTable, tabBar } from './app.config'
 
 // Every history entry of the app carries its position: landing on an earlier one is the back
@@ -90,10 +91,12 @@ if (link) {
 
 createApp(Shell, { runtime }).mount('#app')
 
-// The other tab pages arrive while the browser is idle after the first screen.
+// The other tab pages, and the goods page most taps lead to, arrive while the browser is idle
+// after the first screen.
 running.ready.then(() => {
   const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200))
   idle(() => {
-    for (const tab of tabBar.slice(1)) void loadPage(tab.route).catch(() => undefined)
+    for (const route of [...tabBar.slice(1).map((t) => t.route), ROUTES.goods])
+      void loadPage(route).catch(() => undefined)
   })
 })

@@ -297,6 +297,14 @@ describe('the page around the product', () => {
     }
   })
 
+  it('closes the popup and the share sheet when a page opens on top', async () => {
+    const { app, page } = await openGoods({ [GOOD_INFO]: ok(plain()) })
+    page.openSpec(3)
+    page.openShare()
+    await app.open('/pages/goods/goods?id=777')
+    expect([page.specClass, page.shareClass]).toEqual(['hide', 'hide'])
+  })
+
   it('keeps the quantity between 1 and the product stock', async () => {
     const { app, page } = await openGoods({ [GOOD_INFO]: ok(plain({ stock: 2 })) })
     page.numSub()

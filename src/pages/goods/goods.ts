@@ -101,6 +101,12 @@ export default class GoodsPage extends Page {
     if (this.token) void this.readFavourite()
   }
 
+  /** A page opened on top closes the popup and the share sheet. */
+  onHide() {
+    this.closeSpec()
+    this.closeShare()
+  }
+
   onPageScroll(e: { scrollTop: number }) {
     const y = e.scrollTop
     const [, goods, detail] = this.anchorlist

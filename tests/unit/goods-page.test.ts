@@ -341,8 +341,11 @@ describe('the actions', () => {
     page.confirmSpec()
     page.confirmSpec()
     await settle(900)
+    // The lock is tested before the stock: a locked tap says nothing, even with too many items.
+    page.number = 99
     page.confirmSpec()
     await settle()
+    page.number = 2
     expect(app.requestsTo('/shop-cart/add')).toHaveLength(1)
     expect(app.requestsTo('/shop-cart/add')[0].body).toEqual({ productId: '601', quantity: 2 })
     expect(app.toastTitles()).toEqual(['加入购物车成功!'])

@@ -24,11 +24,26 @@ export function formatRichText(html: unknown, copy: RichTextCopy = 'goods'): str
   return out
 }
 
+// An instance of its own, so that its hooks touch no other user of the sanitiser.
+const purifier = typeof window !== 'undefined' ? DOMPurify(window) : null
+purifier?.addHook('afterSanitizeAttributes', (node) => {
+  // Description pictures sit below the fold; links leave the app in a tab of their own.
+  if (node.nodeName === 'IMG') node.setAttribute('loading', 'lazy')
+  if (node.nodeName === 'A' && node.hasAttribute('href')) {
+    node.setAttribute('target', '_blank')
+    node.setAttribute('rel', 'noopener noreferrer')
+  }
+})
+
 /** HTML safe to put into the DOM: no scripts, no event attributes, no javascript: addresses. */
 export function sanitizeHtml(html: string): string {
   // Without a DOM to parse in (tests in node) nothing is let through rather than unchecked HTML.
-  if (!DOMPurify.isSupported) return ''
-  return DOMPurify.sanitize(html, { FORBID_TAGS: ['style', 'form', 'iframe'], FORBID_ATTR: ['srcdoc'] })
+  if (!purifier?.isSupported) return ''
+  return purifier.sanitize(html, {
+    FORBID_TAGS: ['style', 'form', 'iframe'],
+    FORBID_ATTR: ['srcdoc'],
+    ADD_ATTR: ['target'],
+  })
 }
 
 /** The fitted and sanitised HTML of a rich-text view. */

@@ -32,6 +32,8 @@ test('a shopper picks variants and sees price, picture and stock follow the choi
   await expect(screen.getByText('2799起')).toBeVisible()
   await expect(screen.getByText('线上实物')).toBeVisible()
   await expect(screen.locator('img.slide').first()).toHaveAttribute('src', /variant-1-slide/)
+  await expect(screen.locator('.rich-text')).toContainText('精选好货')
+  await expect(screen.locator('.rich-text img').first()).toHaveAttribute('loading', 'lazy')
 
   await screen.getByText('规格:').click()
   await expect(popup(page).getByRole('button', { name: '确认选择' })).toBeVisible()

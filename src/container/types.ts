@@ -212,7 +212,7 @@ export interface Container {
   ui: UiFacility
   system: SystemFacility
   update: UpdateFacility
-  pictures: PictureViewerFacility
+  pictureViewer: PictureViewerFacility
 }
 
 /** A full-screen picture viewer over a list of addresses, opened at one of them. */

@@ -29,7 +29,7 @@ describe('the reviews page', () => {
     const withAppend = page.ratingsList.find((r) => r.append && r.append.img.length > 0)!
     page.previewPicture(withAppend.first, 1)
     page.previewPicture(withAppend.append!, 0)
-    expect(app.pictures.shown).toEqual([
+    expect(app.pictureViewer.shown).toEqual([
       { urls: withAppend.first.img, current: 1 },
       { urls: withAppend.append!.img, current: 0 },
     ])

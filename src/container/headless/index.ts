@@ -2,7 +2,7 @@
 // backend (or forwarded to a real server), toasts and modals that the test reads and answers,
 // a settable platform and network, and the global timers so fake timers drive everything.
 import { Runtime, type PageLoader, type PageRecord } from '../runtime'
-import { headlessPictureViewer } from './pictures'
+import { headlessPictureViewer } from './pictureViewer'
 import {
   NetFailure,
   SOCKET_NOT_CONNECTED,
@@ -106,7 +106,7 @@ export function createHeadlessContainer(loadPage: PageLoader, options: HeadlessO
   const sheets: PendingDialog<number | null>[] = []
   const installs: string[] = []
   const openedOutside: string[] = []
-  const pictures = headlessPictureViewer()
+  const pictureViewer = headlessPictureViewer()
   const state = {
     network: options.network ?? ('wifi' as NetworkType),
     backend:
@@ -222,7 +222,7 @@ export function createHeadlessContainer(loadPage: PageLoader, options: HeadlessO
         void logs.push([source, ...parts].map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' ')),
     },
     update: { install: (url) => void installs.push(url) },
-    pictures,
+    pictureViewer,
   }
 
   return {
@@ -238,7 +238,7 @@ export function createHeadlessContainer(loadPage: PageLoader, options: HeadlessO
     socket,
     installs,
     openedOutside,
-    pictures,
+    pictureViewer,
     state,
   }
 }

@@ -5,7 +5,7 @@ import { nextTick, reactive } from 'vue'
 import { showLoadingToast, showToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
 import { Runtime, type PageLoader } from '../runtime'
-import { webPictureViewer } from './pictures'
+import { webPictureViewer } from './pictureViewer'
 import {
   NetFailure,
   SOCKET_NOT_CONNECTED,
@@ -242,7 +242,7 @@ export function createWebContainer(loadPage: PageLoader, host: WebHost) {
       vibrate: () => void navigator.vibrate?.(15),
       log: (source, ...parts) => console.log(`[${source}]`, ...parts),
     },
-    pictures: webPictureViewer(),
+    pictureViewer: webPictureViewer(),
     update: {
       install: (url) => {
         if (url) window.location.href = url

@@ -153,7 +153,7 @@ export default class RatingsPage extends Page {
   /** Opens the viewer at a picture, over all pictures of the same review part. */
   previewPicture(part: RatingPart, index: number) {
     if (part.img.length === 0) return
-    container().pictures.preview(part.img, index)
+    container().pictureViewer.preview(part.img, index)
   }
 
   playVideo(item: RatingVideo) {

@@ -144,4 +144,3 @@ export default class SettingPage extends Page {
     void this.$switchTab(ROUTES.home)
   }
 }
-

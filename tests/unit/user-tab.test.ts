@@ -72,7 +72,7 @@ describe('the user tab', () => {
 
   it('asks a signed-out user to sign in and requests nothing', async () => {
     store.logout()
-    const page = await openTab({}, false)
+    const page = await openTab({}, undefined)
     await app.waitFor(() => app.modal !== undefined)
     expect(app.modal?.content).toBe('你还未登录，请先登录！')
     await app.answerModal(false)

@@ -21,7 +21,7 @@ async function openTab(
   user: NonNullable<Parameters<typeof bootApp>[0]>['user'] = true,
 ) {
   app = await bootApp({
-    user,
+    user: signedIn || undefined,
     start: '/' + TAB,
     routes: { [USER]: ok({ ...demoUser, walletIncome: undefined }), [ORDERS]: ordersBy, ...routes },
   })
@@ -72,7 +72,7 @@ describe('the user tab', () => {
 
   it('asks a signed-out user to sign in and requests nothing', async () => {
     store.logout()
-    const page = await openTab({}, undefined)
+    const page = await openTab({}, false)
     await app.waitFor(() => app.modal !== undefined)
     expect(app.modal?.content).toBe('你还未登录，请先登录！')
     await app.answerModal(false)

@@ -16,10 +16,7 @@ afterEach(() => app?.dispose())
 const totals: Record<string, number> = { '0,11': 2, '2,4,10': 5, '3': 1, '4,7,9,10': 3 }
 const ordersBy: Reply = (req) => ok({ list: [], total: totals[String(req.query?.orderStatus)] ?? 0 })
 
-async function openTab(
-  routes: Record<string, Reply> = {},
-  user: NonNullable<Parameters<typeof bootApp>[0]>['user'] = true,
-) {
+async function openTab(routes: Record<string, Reply> = {}, signedIn = true) {
   app = await bootApp({
     user: signedIn || undefined,
     start: '/' + TAB,

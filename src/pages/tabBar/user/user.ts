@@ -30,7 +30,7 @@ export const initialTiles = (): OrderTile[] => [
   { text: '待发货', icon: 'logistics', count: 0 },
   { text: '待收货', icon: 'send-gift-o', count: 0 },
   { text: '退换货', icon: 'after-sale', count: 0 },
-  { text: '已完成', icon: 'completed', count: 0 },
+  { text: '已完成', icon: 'passed', count: 0 },
 ]
 
 export const TOOL_ROWS: readonly ToolRow[] = [

@@ -193,7 +193,22 @@ describe('the variant choice', () => {
       [GOOD_INFO]: ok(withVariants()),
       [SPEC_INFO]: ok(variant({ sliderImage })),
     })
-    expect((await openGoods(routes(JSON.stringify(pictures)))).page.sliderPictures).toEqual(pictures)
+    const replaced = await openGoods(routes(JSON.stringify(pictures)))
+    expect(replaced.page.sliderPictures).toEqual(pictures)
+    replaced.page.onSwiperChange(1)
+    expect(replaced.page.sliderIndicator).toBe('2/2')
+
+    // Another variant with other pictures starts again at the first one.
+    const switching = await openGoods({
+      [GOOD_INFO]: ok(withVariants()),
+      [SPEC_INFO]: (req) =>
+        ok(variant({ sliderImage: req.query.specificatIds === '111,131' ? JSON.stringify(pictures) : '[]' })),
+    })
+    switching.page.onSwiperChange(1)
+    switching.page.chooseSpec(0, 1)
+    await settle()
+    expect(switching.page.sliderPictures).toEqual(['https://pic.example/o1.svg', 'https://pic.example/o2.svg'])
+    expect(switching.page.sliderIndicator).toBe('')
     expect((await openGoods(routes('[]'))).page.sliderPictures).toEqual([
       'https://pic.example/o1.svg',
       'https://pic.example/o2.svg',

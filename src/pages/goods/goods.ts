@@ -162,8 +162,11 @@ export default class GoodsPage extends Page {
       return
     }
     const found = Object.keys(record(r.data)).length > 0
+    const shown = this.sliderPictures.join('\n')
     this.curSpecInfo = found ? readCurrentSpec(r.data, chosen.names) : missingSpec(product, chosen.names)
     this.curSpecKey = key
+    // Other pictures start again at the first one, as the slider does.
+    if (this.sliderPictures.join('\n') !== shown) this.currentSwiper = 0
   }
 
   chooseSpec(groupIndex: number, valueIndex: number) {

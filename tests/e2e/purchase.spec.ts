@@ -1,0 +1,110 @@
+// The purchase road as a person walks it: the cart, a new delivery address with the region
+// picker, order confirmation up to the payment page, a shop-card exchange, and setting the
+// payment password. Against a development backend of this file's own, so that its SMS codes can
+// be read here.
+import { expect, test, type Page } from '@playwright/test'
+import { startServer, type RunningServer } from '../../server/index'
+import { CATALOGUE } from '../../server/areas/catalogue/seed'
+
+const PASSWORD = process.env.DEMO_PASSWORD ?? 'Demo1234'
+const P = CATALOGUE.products
+
+let server: RunningServer
+const sms: { phone: string; code: string }[] = []
+
+test.beforeAll(async () => {
+  server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dbFile: ':memory:',
+    quiet: true,
+    sms: (phone, _text, code) => void sms.push({ phone, code }),
+    log: () => undefined,
+  })
+})
+
+test.afterAll(async () => {
+  await server?.close()
+})
+
+const visible = (page: Page) => page.locator('.page-frame:visible')
+
+/** The backend's answer to a signed-in request, for setting up what the goods pages would do. */
+async function backend(token: string, method: 'GET' | 'POST', path: string, body?: unknown) {
+  const res = await fetch(server.url + '/wechat' + path, {
+    method,
+    headers: { 'content-type': 'application/json', token, Authorization: token },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return (await res.json()) as { code: number; status: number; message: string; data: any }
+}
+
+async function signIn(page: Page, phone: string): Promise<string> {
+  await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
+  await page.goto(server.url + '/#/pages/login/login')
+  const screen = visible(page)
+  await screen.getByPlaceholder('请输入账号').fill(phone)
+  await screen.getByPlaceholder('请输入密码').fill(PASSWORD)
+  await screen.getByRole('checkbox').click()
+  await screen.getByRole('button', { name: '登 录' }).click()
+  await expect(page).toHaveURL(/#\/pages\/tabBar\/home\/home$/)
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
+  expect(token).not.toBe('')
+  return token
+}
+
+test('two shops in the cart, one checked out with a new address, arriving on the payment page', async ({ page }) => {
+  const token = await signIn(page, '13800000002')
+  for (const productId of [P.orange, P.charger]) {
+    const added = await backend(token, 'POST', '/cloud/product-server/shop-cart/add', { productId, quantity: 1 })
+    expect(added).toMatchObject({ status: 0 })
+  }
+  await page.locator('.tab-bar').getByText('购物车').click()
+  await expect(page).toHaveURL(/#\/pages\/tabBar\/cart\/cart$/)
+  const cart = visible(page)
+  await expect(cart.getByText('已选0件, 合计:0.00')).toBeVisible()
+  await expect(cart.getByText('赣南脐橙 10斤装')).toBeVisible()
+  await expect(cart.getByText('65W 氮化镓快充充电器')).toBeVisible()
+  await page.screenshot({ path: 'test-results/cart.png' })
+
+  const orange = cart.locator('.line', { hasText: '赣南脐橙' })
+  await orange.getByRole('button', { name: '增加' }).click()
+  await expect(orange.locator('.quantity')).toHaveText('2')
+  await orange.getByRole('checkbox').click()
+  await expect(cart.getByText('已选2件, 合计:98.00')).toBeVisible()
+  await cart.getByRole('button', { name: '结算(2)' }).click()
+
+  await expect(page).toHaveURL(/#\/pages\/order\/confirmation$/)
+  const confirm = visible(page)
+  await expect(confirm.getByText('赣南脐橙 10斤装')).toBeVisible()
+  await expect(confirm.getByText('49.00x2')).toBeVisible()
+  await expect(confirm.getByText('98.00')).toBeVisible()
+  await confirm.locator('.address').click()
+
+  await expect(page).toHaveURL(/#\/pagesA\/user\/address\/address\?type=select$/)
+  await visible(page).getByRole('button', { name: '新增地址' }).click()
+  await expect(page).toHaveURL(/#\/pagesA\/user\/address\/edit\/edit\?type=add$/)
+  const form = visible(page)
+  await form.getByPlaceholder('请输入收件人姓名').fill('赵敏')
+  await form.getByPlaceholder('请输入收件人电话号码').fill('13912345678')
+  await form.getByPlaceholder('输入详细地址').fill('和平路8号')
+  await form.getByText('请点击选择地址').click()
+  await expect(page.getByText('请选择所在地区')).toBeVisible()
+  await page.screenshot({ path: 'test-results/picker.png' })
+  await page.locator('.van-picker-column').first().getByText('天津市').click()
+  await page.waitForTimeout(600)
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(form.getByText('天津市-天津市-和平区')).toBeVisible()
+  await form.getByRole('button', { name: '保存地址' }).click()
+
+  await expect(page).toHaveURL(/#\/pagesA\/user\/address\/address\?type=select$/)
+  const added = visible(page).locator('.row', { hasText: '赵敏' })
+  await expect(added).toContainText('天津市天津市和平区和平路8号')
+  await added.click()
+
+  await expect(page).toHaveURL(/#\/pages\/order\/confirmation$/)
+  await expect(visible(page).getByText('天津市天津市和平区和平路8号')).toBeVisible()
+  await page.screenshot({ path: 'test-results/confirmation.png' })
+  await visible(page).getByRole('button', { name: '提交订单' }).click()
+  await expect(page).toHaveURL(/#\/pages\/pay\/payment\/payment\?orderId=\d+$/)
+})

@@ -58,8 +58,7 @@ function addressFields(body: Record<string, unknown>) {
   const area = text(body.area, '区县', { required: true, max: 20 }).trim()
   // The names must be the ones the positions point at, or the picker reopens on another region.
   const named = labelsAt(regions, parseAddressCode(addressCode) ?? [])
-  if (!named || named[0] !== province || named[1] !== city || named[2] !== area)
-    throw new BadInput('请选择收件地址')
+  if (!named || named[0] !== province || named[1] !== city || named[2] !== area) throw new BadInput('请选择收件地址')
   return {
     receiver,
     receiverPhone,

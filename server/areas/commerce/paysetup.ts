@@ -34,7 +34,12 @@ export function paySetupRoutes(user: Hono, kit: Kit): void {
     guarded(kit, async (c) => {
       const me = kit.user(c)
       const body = await kit.body(c)
-      const phoneNo = text(body.phoneNo, '手机号', { required: true, max: 11, pattern: MOBILE, message: '请输入正确的手机号' })
+      const phoneNo = text(body.phoneNo, '手机号', {
+        required: true,
+        max: 11,
+        pattern: MOBILE,
+        message: '请输入正确的手机号',
+      })
       const name = text(body.name, '真实姓名', { required: true, max: 30 }).trim()
       if (body.certType !== '01') throw new BadInput('证件类型不正确')
       const certNo = text(body.certNo, '身份证号', { required: true, max: 18 })

@@ -39,7 +39,10 @@ export default class PayPasswordPage extends Page {
     const smsType = flag(record(this.$store.userInfo).setPayPassword)
       ? SmsType.resetPayPassword
       : SmsType.firstPayPassword
-    const sent = await requestSmsCode({ phone: this.phone, channelType: 'chuangLan', smsType }, { loading: '获取中...' })
+    const sent = await requestSmsCode(
+      { phone: this.phone, channelType: 'chuangLan', smsType },
+      { loading: '获取中...' },
+    )
     if (!sent) return this.countdown.release()
     this.countdown.markSent()
     this.$toast('验证码已发送')

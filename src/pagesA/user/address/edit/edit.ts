@@ -142,9 +142,7 @@ export default class AddressEditPage extends Page {
       return
     }
     const pending =
-      this.type === 'edit' && this.receiveId !== null
-        ? editAdr({ ...row, receiveId: this.receiveId })
-        : addAdr(row)
+      this.type === 'edit' && this.receiveId !== null ? editAdr({ ...row, receiveId: this.receiveId }) : addAdr(row)
     const r = await this.$call(pending, { loading: '正在提交' })
     if (r.ok) await this.$back()
   }

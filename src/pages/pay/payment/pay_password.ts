@@ -36,9 +36,9 @@ export default class PayPasswordPage extends Page {
   async getVerifyCode(): Promise<void> {
     if (this.countdown.disableVerify) return
     this.countdown.hold()
-    const smsType = flag(record(this.$store.userInfo).setPayPassword)
-      ? SmsType.resetPayPassword
-      : SmsType.firstPayPassword
+    // After a reload the store starts empty; the record stored at sign-in still says it.
+    const user = this.$store.hasLogin ? this.$store.userInfo : this.$storage.get('userInfo')
+    const smsType = flag(record(user).setPayPassword) ? SmsType.resetPayPassword : SmsType.firstPayPassword
     const sent = await requestSmsCode(
       { phone: this.phone, channelType: 'chuangLan', smsType },
       { loading: '获取中...' },

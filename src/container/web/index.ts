@@ -1,6 +1,7 @@
 // The container in the browser: localStorage, fetch, the browser WebSocket and Vant's widgets.
 // Facilities a browser lacks (native payment, private files, mini-programs) arrive with the
 // pages that need them.
+import { webCache, webMedia } from './media'
 import { nextTick, reactive } from 'vue'
 import { showLoadingToast, showToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
@@ -247,6 +248,8 @@ export function createWebContainer(loadPage: PageLoader, host: WebHost) {
         else window.location.reload()
       },
     },
+    media: webMedia(),
+    cache: webCache(),
   }
   return { container, runtime }
 }

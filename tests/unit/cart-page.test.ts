@@ -53,7 +53,7 @@ const shops = () => [
 
 async function openCart(routes: RouteTable = {}, opts: { user?: boolean } = {}) {
   app = await bootApp({
-    user: opts.user ?? true,
+    user: opts.user === false ? undefined : true,
     start: '/pages/tabBar/cart/cart',
     routes: { [CART]: ok(shops()), [EDIT]: ok(null), [DELETE]: ok(null), ...routes },
   })

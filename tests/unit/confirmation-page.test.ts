@@ -181,7 +181,7 @@ describe('submitting the order', () => {
   })
 
   it('a stale token shows the message, fetches a fresh one, and the next tap sends it', async () => {
-    let answer: object = refuse('支付令牌已失效，请重新提交', 812001)
+    let answer: Record<string, unknown> = refuse('支付令牌已失效，请重新提交', 812001)
     const page = await openConfirmation([group(1, [product(1)])], { [CREATE]: () => answer })
     await page.toPay()
     await settle()

@@ -108,3 +108,68 @@ test('two shops in the cart, one checked out with a new address, arriving on the
   await visible(page).getByRole('button', { name: '提交订单' }).click()
   await expect(page).toHaveURL(/#\/pages\/pay\/payment\/payment\?orderId=\d+$/)
 })
+
+test('an activated shop card is exchanged for its goods and the app returns to the home tab', async ({ page }) => {
+  const token = await signIn(page, '13800000001')
+  const goods = (await backend(token, 'GET', '/cloud/product-server/shop-card/getProductByShopCard?id=2')).data.list
+  const chosen = goods[0]
+  // What the shop-card page writes when the user picks the card's goods.
+  const buylist = [
+    {
+      companyLogo: chosen.suppliersLogo,
+      companyName: chosen.suppliersName,
+      supplierId: chosen.suppliersId,
+      pathType: 1,
+      shopCardId: 2,
+      products: [
+        {
+          quantity: 1,
+          price: chosen.price,
+          rebatePrice: chosen.rebatePrice,
+          discountPrice: chosen.discountPrice,
+          name: chosen.name,
+          id: chosen.productId,
+          displayImage: chosen.displayImage,
+          fromSupplierNameId: chosen.fromSupplierNameId,
+          stock: chosen.stock,
+        },
+      ],
+    },
+  ]
+  await page.evaluate((value) => localStorage.setItem('buylist', JSON.stringify(value)), buylist)
+  await page.goto(server.url + '/#/pages/order/confirmation')
+  const confirm = visible(page)
+  await expect(confirm.getByText(chosen.name)).toBeVisible()
+  await expect(confirm.getByText('张伟')).toBeVisible()
+  await confirm.getByRole('button', { name: '提交订单' }).click()
+  await expect(page.getByText('兑换成功,即将回到主页')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/tabBar\/home\/home$/)
+  // the card is used up: a second exchange is refused with the backend's words
+  await page.evaluate((value) => localStorage.setItem('buylist', JSON.stringify(value)), buylist)
+  await page.goto(server.url + '/#/pages/order/confirmation')
+  await visible(page).getByRole('button', { name: '提交订单' }).click()
+  await expect(page.getByText('该卡已兑换')).toBeVisible()
+  await expect(page.getByText('正在兑换中...')).toBeHidden()
+})
+
+test('a new payment password is set with the SMS code sent to the account', async ({ page }) => {
+  await signIn(page, '13800000002')
+  await page.goto(server.url + '/#/pages/pay/payment/pay_password?phone=13800000002')
+  const form = visible(page)
+  await expect(form.getByText('设置支付密码')).toBeVisible()
+  await expect(form.getByText('+86 13800000002')).toBeVisible()
+  await form.getByRole('button', { name: '获取' }).click()
+  await expect(page.getByText('验证码已发送')).toBeVisible()
+  await expect(form.getByRole('button', { name: /\(\d+秒\)/ })).toBeVisible()
+  await expect.poll(() => sms.filter((m) => m.phone === '13800000002').length).toBeGreaterThan(0)
+  const code = sms.filter((m) => m.phone === '13800000002').at(-1)!.code
+  await form.getByPlaceholder('请输入验证码').fill(code)
+  await form.getByPlaceholder('请输入要设置的支付密码').fill('135790')
+  await form.getByPlaceholder('请确认新密码').fill('135791')
+  await form.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('新密码输入不一致')).toBeVisible()
+  await form.getByPlaceholder('请确认新密码').fill('135790')
+  await form.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('支付密码设置成功')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/tabBar\/home\/home$/)
+})

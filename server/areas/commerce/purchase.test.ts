@@ -27,7 +27,7 @@ const setStock = (productId: number, stock: number) =>
   s.kit.db.prepare('UPDATE products SET stock = ? WHERE id = ?').run(stock, productId)
 const addressOf = async (token: string) =>
   (await get('/cloud/product-server/receive-address/sel', token)).body.data.list[0].receiveId as number
-const order = (addressId: number, noRepeat: string, productId = P.charger, nums = 1) => ({
+const order = (addressId: number, noRepeat: string, productId: number = P.charger, nums = 1) => ({
   orderVoList: [{ receiveAddressId: addressId, goods: [{ id: productId, nums, name: '商品', stock: 0 }] }],
   noRepeat,
   pathType: 1,

@@ -9,7 +9,7 @@ import { createOrder } from '../../api/order'
 import { payTokenInfo, change2YinLian } from '../../api/pay'
 import { convertIt } from '../../api/shopcard'
 import { deliveriesList } from '../../api/address'
-import { getUserInfo } from '../../api/user'
+import { reloadUser } from '../../common/userRecord'
 import { STALE_PAY_TOKEN_STATUS, SupplierSource } from '../../api/types'
 import type {
   AddressRow,
@@ -20,7 +20,6 @@ import type {
   CreateOrderRequest,
   OrderGoodsEntry,
   Price,
-  UserInfo,
 } from '../../api/types'
 import type { Pending } from '../../api/reply'
 
@@ -203,11 +202,8 @@ export default class ConfirmationPage extends Page {
   }
 
   async loadUser() {
-    const r = await this.$call(getUserInfo(), { silent: true })
-    if (!r.ok) return
-    const user = record(r.data)
-    this.showFlag = int(user.payType) === 1
-    void this.$store.login(user as unknown as UserInfo)
+    const user = await reloadUser()
+    if (user) this.showFlag = int(user.payType) === 1
   }
 
   private notMoved(): boolean {

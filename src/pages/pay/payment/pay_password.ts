@@ -3,8 +3,9 @@ import { Page } from '../../../common/page'
 import { ResumableCountdown, requestSmsCode } from '../../../common/verifyCode'
 import { isDigits } from '../../../common/validate'
 import { flag, record } from '../../../common/read'
-import { getUserInfo, updatePayPwd } from '../../../api/user'
-import { SmsType, type UserInfo } from '../../../api/types'
+import { updatePayPwd } from '../../../api/user'
+import { reloadUser } from '../../../common/userRecord'
+import { SmsType } from '../../../api/types'
 import type { Query } from '../../../container'
 
 /** Shared by this page and the certification page: a code asked for on one makes the other wait. */
@@ -64,7 +65,6 @@ export default class PayPasswordPage extends Page {
     if (!r.ok) return
     this.$toast('支付密码设置成功', 2000)
     setTimeout(() => void this.$back(), BACK_AFTER_MS)
-    const user = await this.$call(getUserInfo())
-    if (user.ok) await this.$store.login(record(user.data) as unknown as UserInfo)
+    await reloadUser({})
   }
 }

@@ -1,9 +1,9 @@
 // Real-name certification with the name, the identity-card number and a phone confirmed by SMS.
 import { Page } from '../../../common/page'
 import { ResumableCountdown, requestSmsCode } from '../../../common/verifyCode'
-import { record } from '../../../common/read'
-import { getUserInfo, realNameCertification } from '../../../api/user'
-import { SmsType, type UserInfo } from '../../../api/types'
+import { realNameCertification } from '../../../api/user'
+import { reloadUser } from '../../../common/userRecord'
+import { SmsType } from '../../../api/types'
 import type { Query } from '../../../container'
 import { BACK_AFTER_MS, PAY_SMS_STAMP_KEY } from './pay_password'
 
@@ -66,7 +66,6 @@ export default class RealnameCertificatePage extends Page {
     if (!r.ok) return
     this.$toast('实名认证成功', 2000)
     setTimeout(() => void this.$back(), BACK_AFTER_MS)
-    const user = await this.$call(getUserInfo(), { silent: true })
-    if (user.ok) await this.$store.login(record(user.data) as unknown as UserInfo)
+    await reloadUser()
   }
 }

@@ -173,3 +173,25 @@ test('a new payment password is set with the SMS code sent to the account', asyn
   await expect(page.getByText('支付密码设置成功')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/tabBar\/home\/home$/)
 })
+
+test('an account not yet moved to the new payment system sees the upgrade notice instead of ordering', async ({
+  page,
+}) => {
+  const token = await signIn(page, '13800000008')
+  expect(
+    await backend(token, 'POST', '/cloud/product-server/shop-cart/add', { productId: P.charger, quantity: 1 }),
+  ).toMatchObject({ status: 0 })
+  await page.goto(server.url + '/#/pages/tabBar/cart/cart')
+  const cart = visible(page)
+  await cart.locator('.line', { hasText: '65W 氮化镓快充充电器' }).getByRole('checkbox').click()
+  await cart.getByRole('button', { name: '结算(1)' }).click()
+  await expect(page).toHaveURL(/#\/pages\/order\/confirmation$/)
+  const notice = page.locator('.van-popup:visible')
+  await expect(notice.getByText('升级通知')).toBeVisible()
+  await expect(notice.getByText('您还未完成系统升级，升级后可进行正常下单支付。是否同意？')).toBeVisible()
+  await notice.getByRole('button', { name: '不同意' }).click()
+  await expect(page.getByText('升级通知')).toBeHidden()
+  await visible(page).getByRole('button', { name: '提交订单' }).click()
+  await expect(page.getByText('升级通知')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/order\/confirmation$/)
+})

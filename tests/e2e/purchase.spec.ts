@@ -195,3 +195,29 @@ test('an account not yet moved to the new payment system sees the upgrade notice
   await expect(page.getByText('升级通知')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/order\/confirmation$/)
 })
+
+test('manage mode removes the marked lines after the confirmation, and the title counts what is left', async ({
+  page,
+}) => {
+  await signIn(page, '13800000006')
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
+  for (const productId of [P.orange, P.charger])
+    expect(
+      await backend(token, 'POST', '/cloud/product-server/shop-cart/add', { productId, quantity: 1 }),
+    ).toMatchObject({ status: 0 })
+  await page.goto(server.url + '/#/pages/tabBar/cart/cart')
+  await expect(page.getByText('购物车(2)')).toBeVisible()
+  await page.getByRole('button', { name: '管理' }).click()
+  const cart = visible(page)
+  await expect(cart.getByRole('button', { name: '删除' }).last()).toBeVisible()
+  await cart.locator('.line', { hasText: '赣南脐橙' }).getByRole('checkbox').click()
+  await cart.locator('.footer').getByRole('button', { name: '删除' }).click()
+  await expect(page.getByText('确定要将选中商品从购物车中删除吗？')).toBeVisible()
+  await page
+    .locator('.van-dialog')
+    .getByRole('button', { name: /确认|确定/ })
+    .click()
+  await expect(cart.getByText('赣南脐橙 10斤装')).toBeHidden()
+  await expect(cart.getByText('65W 氮化镓快充充电器')).toBeVisible()
+  await expect(page.getByText('购物车(1)')).toBeVisible()
+})

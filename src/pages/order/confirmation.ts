@@ -34,7 +34,7 @@ async function replyStatus(pending: Pending<unknown>): Promise<number> {
 
 const price = (v: unknown): Price => (typeof v === 'number' || typeof v === 'string' ? v : null)
 
-function readSpec(raw: unknown): BuylistSpec | undefined {
+function readVariant(raw: unknown): BuylistSpec | undefined {
   if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return undefined
   const r = record(raw)
   const slider = r.sliderImage
@@ -53,7 +53,7 @@ function readSpec(raw: unknown): BuylistSpec | undefined {
 
 function readProduct(raw: unknown): BuylistProduct {
   const r = record(raw)
-  const spec = readSpec(r.specificationDetail)
+  const variant = readVariant(r.specificationDetail)
   return {
     quantity: Math.max(1, int(r.quantity, 1)),
     price: price(r.price),
@@ -63,7 +63,7 @@ function readProduct(raw: unknown): BuylistProduct {
     id: int(r.id),
     displayImage: text(r.displayImage),
     fromSupplierNameId: r.fromSupplierNameId === undefined ? undefined : num(r.fromSupplierNameId),
-    ...(spec ? { specificationDetail: spec } : { stock: int(r.stock) }),
+    ...(variant ? { specificationDetail: variant } : { stock: int(r.stock) }),
   }
 }
 

@@ -125,6 +125,8 @@ export default class ConfirmationPage extends Page {
   pathType: BuyPathType | undefined = 1
   shopCardId: number | undefined = undefined
   btnLoading = false
+  /** The card is exchanged; the page waits to return to the home tab. */
+  exchanged = false
   showFlag = false
   /** A token request is on its way; a submission waits for it. */
   tokenPending: Promise<void> | null = null
@@ -293,7 +295,7 @@ export default class ConfirmationPage extends Page {
   }
 
   async toConvert() {
-    if (this.btnLoading) return
+    if (this.btnLoading || this.exchanged) return
     if (this.notMoved()) {
       this.showFlag = true
       return
@@ -318,6 +320,7 @@ export default class ConfirmationPage extends Page {
       })
       const r = await this.$call(pending, { loading: '正在兑换中...' })
       if (r.ok) {
+        this.exchanged = true
         this.$toast('兑换成功,即将回到主页')
         setTimeout(() => void this.$switchTab(ROUTES.home), 1000)
         return

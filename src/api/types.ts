@@ -1348,48 +1348,46 @@ export interface QrcodeOrderStatusReply {
 export type ScanVerifyCodeRequest = Partial<WriteOffQr>
 
 // ---------------------------------------------------------------------------------------------
-// The purchase hand-off: storage `buylist`, written by buy-now, the cart, buy-again and the shop
-// card, read by order confirmation.
+// Purchase hand-off (storage `buylist`)
 
-/** The chosen variant of a `buylist` product. */
+/** The chosen variant of a product in the hand-off. */
 export interface BuylistSpec {
   /** Sent as `specificationDetailId` */
   id: number
-  /** The variant's value names joined by "," */
+  /** Shown after "规格:" */
   contentExt: string
-  price: Price
-  rebatePrice: Price
-  discountPrice: Price
-  displayImage: string
+  price?: Price
+  rebatePrice?: Price
+  discountPrice?: Price
+  displayImage?: string
   /** The variant's stock, sent as the item's `stock` */
   inventoryQuantity: number
-  productId: number
-  /** A list of picture addresses (buy-now) or one address (cart, buy-again) */
-  sliderImage: string[] | string
+  productId?: number
+  /** A list of pictures (buy-now) or one picture (cart, buy-again) */
+  sliderImage?: string | string[]
 }
 
-/** One product of a `buylist` group: either `stock` or `specificationDetail`, never both. */
+/** One product of the hand-off: either `stock` or `specificationDetail`, never both. */
 export interface BuylistProduct {
   quantity: number
   price: Price
-  rebatePrice: Price
-  discountPrice: Price
+  rebatePrice?: Price
+  discountPrice?: Price
   name: string
   id: number
   displayImage: string
   /** `SupplierSource` */
-  fromSupplierNameId: number
+  fromSupplierNameId?: number
   stock?: number
   specificationDetail?: BuylistSpec
 }
 
-/** One shop of the `buylist` record. */
+/** One shop of the hand-off. */
 export interface BuylistGroup {
-  /** Buy-again writes none */
   companyLogo?: string
   companyName: string
   supplierId: number
-  /** Buy-again writes none */
+  /** Absent for a buy-again purchase */
   pathType?: BuyPathType
   /** Only in a shop-card purchase */
   shopCardId?: number

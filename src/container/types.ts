@@ -212,4 +212,6 @@ export interface Container {
   ui: UiFacility
   system: SystemFacility
   update: UpdateFacility
+  location: import('./location').LocationFacility
+  miniProgram: import('./miniProgram').MiniProgramFacility
 }

@@ -16,6 +16,7 @@ import {
   type StorageFacility,
   type ToastOptions,
 } from '../types'
+import { createHeadlessLocation, createHeadlessMiniProgram } from './location'
 
 export interface RecordedRequest {
   method: string
@@ -220,6 +221,8 @@ export function createHeadlessContainer(loadPage: PageLoader, options: HeadlessO
         void logs.push([source, ...parts].map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' ')),
     },
     update: { install: (url) => void installs.push(url) },
+    location: createHeadlessLocation(),
+    miniProgram: createHeadlessMiniProgram(),
   }
 
   return {

@@ -15,6 +15,8 @@ import {
   type NetworkType,
   type StorageFacility,
 } from '../types'
+import { webLocation } from './location'
+import { webMiniProgram } from './miniProgram'
 
 /** Dialogs the shell draws. */
 export const dialogs = reactive({
@@ -247,6 +249,8 @@ export function createWebContainer(loadPage: PageLoader, host: WebHost) {
         else window.location.reload()
       },
     },
+    location: webLocation(),
+    miniProgram: webMiniProgram(),
   }
   return { container, runtime }
 }

@@ -117,10 +117,19 @@ export function geocoderPageUrl(latitude: unknown, longitude: unknown): string {
   return `${config.mapWebHost}/uri/v1/geocoder?coord=${encodeURIComponent(coord)}&referer=${encodeURIComponent("'Corvenna'")}`
 }
 
-/** The navigation mini-program's page for a destination; `endLoc` is its JSON text as it stands. */
+/** The navigation mini-program's page for a destination. The JSON text is percent-encoded: a
+ *  place name holding "&" or "#" would otherwise cut the path short. */
 export function navigationPath(name: string, lng: unknown, lat: unknown): string {
   const endLoc = JSON.stringify({ name, location: { lng: num(lng), lat: num(lat) } })
-  return 'pages/multiScheme/multiScheme?endLoc=' + endLoc
+  return 'pages/multiScheme/multiScheme?endLoc=' + encodeURIComponent(endLoc)
+}
+
+/** A distance text ("964.1m", "1.2km", "300米", "1.5公里") in metres; null when it reads as none. */
+export function distanceMetres(distance: string): number | null {
+  const m = /^\s*(\d+(?:\.\d+)?)\s*(km|m|公里|千米|米)\s*$/i.exec(distance)
+  if (!m) return null
+  const value = Number(m[1])
+  return /^(km|公里|千米)$/i.test(m[2]) ? value * 1000 : value
 }
 
 /** Launches the navigation mini-program; false (after the toast) when it cannot be launched. */

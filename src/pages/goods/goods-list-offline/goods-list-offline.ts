@@ -3,7 +3,7 @@
 import { Page } from '../../../common/page'
 import { ROUTES } from '../../../common/route'
 import { list, record, text } from '../../../common/read'
-import { geocoderPageUrl, getDistance, locateDevice, navigateTo } from '../../../common/map'
+import { distanceMetres, geocoderPageUrl, getDistance, locateDevice, navigateTo } from '../../../common/map'
 import { getSuppliersListByParentId } from '../../../api/suppliers'
 import type { Query } from '../../../container'
 import { config } from '../../../config'
@@ -86,10 +86,18 @@ export default class BranchListPage extends Page {
     if (this.branchesIn) this.measure()
   }
 
+  /** Distances from the page's position, nearest branch first (rows without a readable
+   *  distance keep their order at the end). */
   private measure() {
-    for (const b of this.dataList) {
-      if (!b.ownDistance) b.distance = getDistance(this.latitude, this.longitude, b.latitude, b.longitude)
-    }
+    const rows = this.dataList.map((b) => ({
+      ...b,
+      distance: b.ownDistance ? b.distance : getDistance(this.latitude, this.longitude, b.latitude, b.longitude),
+    }))
+    const far = (b: BranchEntry) => distanceMetres(b.distance) ?? Number.POSITIVE_INFINITY
+    this.dataList = rows
+      .map((b, i) => ({ b, i }))
+      .sort((x, y) => far(x.b) - far(y.b) || x.i - y.i)
+      .map(({ b }) => b)
   }
 
   /** Navigation to the head record or a branch: the map page in the web view, behind a modal,

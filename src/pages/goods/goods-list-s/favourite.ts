@@ -15,7 +15,7 @@ export class ShopFavourite {
   ) {}
 
   private userId(): string {
-    return text(record(this.page.$store.userInfo).id)
+    return text(record(this.page.$store.userInfo).id) || text(record(this.page.$storage.get('userInfo')).id)
   }
 
   async read() {

@@ -68,7 +68,7 @@ export default class KeepPage extends Page {
   }
 
   private userId(): string {
-    return text(record(this.$store.userInfo).id)
+    return text(record(this.$store.userInfo).id) || text(record(this.$storage.get('userInfo')).id)
   }
 
   async loadTab(tab: KeepTab) {

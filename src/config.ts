@@ -38,8 +38,8 @@ export const config = {
     latitude: Number(env.VITE_DEFAULT_LATITUDE || 30.657),
     longitude: Number(env.VITE_DEFAULT_LONGITUDE || 104.066),
   },
-  /** The guide page's picture and the link it copies. */
-  guidePicture: env.VITE_GUIDE_PICTURE || 'WeChat/guide375%2A667.jpg',
+  /** The guide page's picture (by default one the development backend draws) and the link it copies. */
+  guidePicture: env.VITE_GUIDE_PICTURE || 'WeChat/guide.svg?label=%E4%B8%8B%E8%BD%BDApp&w=375&h=667',
   guideLink: env.VITE_GUIDE_LINK || backendBase + '/wechat/map-web/app-link',
   /** The version this build installs as; the update check compares it with the latest. */
   appVersion: env.VITE_APP_VERSION || '1.0.0',

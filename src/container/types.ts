@@ -226,6 +226,8 @@ export interface Container {
   ui: UiFacility
   system: SystemFacility
   update: UpdateFacility
+  location: import('./location').LocationFacility
+  miniProgram: import('./miniProgram').MiniProgramFacility
   media: MediaFacility
   cache: CacheFacility
   pictureViewer: PictureViewerFacility

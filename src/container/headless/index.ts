@@ -17,6 +17,7 @@ import {
   type StorageFacility,
   type ToastOptions,
 } from '../types'
+import { createHeadlessLocation, createHeadlessMiniProgram } from './location'
 
 export interface RecordedRequest {
   method: string
@@ -226,6 +227,8 @@ export function createHeadlessContainer(loadPage: PageLoader, options: HeadlessO
         void logs.push([source, ...parts].map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' ')),
     },
     update: { install: (url) => void installs.push(url) },
+    location: createHeadlessLocation(),
+    miniProgram: createHeadlessMiniProgram(),
     media: {
       chooseImage: (o) => new Promise((resolve) => choosers.push({ options: { count: o?.count ?? 9 }, resolve })),
     },

@@ -17,6 +17,8 @@ import {
   type NetworkType,
   type StorageFacility,
 } from '../types'
+import { webLocation } from './location'
+import { webMiniProgram } from './miniProgram'
 
 /** Dialogs the shell draws. */
 export const dialogs = reactive({
@@ -250,6 +252,8 @@ export function createWebContainer(loadPage: PageLoader, host: WebHost) {
         else window.location.reload()
       },
     },
+    location: webLocation(),
+    miniProgram: webMiniProgram(),
     media: webMedia(),
     cache: webCache(),
   }

@@ -4,6 +4,7 @@ import { bootApp, ok, refuse, settle, type RouteTable, type TestApp } from '../h
 import type ConfirmationPage from '../../src/pages/order/confirmation'
 import type AddressPage from '../../src/pagesA/user/address/address'
 import type AddressEditPage from '../../src/pagesA/user/address/edit/edit'
+import type { HeadlessLocation } from '../../src/container/headless/location'
 import {
   codeAt,
   labelsAt,
@@ -202,6 +203,36 @@ describe('the address form', () => {
     page.applyLocation('火星基地一号')
     expect(app.lastToast()?.title).toBe('当前定位地址不存在请重新选择!')
     expect(page.region.label).toBe('浙江省-杭州市-西湖区')
+  })
+})
+
+describe('the location icon', () => {
+  it('fills the region and the detail address from the place picked on the map', async () => {
+    await boot('/pagesA/user/address/edit/edit?type=add')
+    const page = app.page<AddressEditPage>()
+    await app.waitFor(() => page.regions !== null)
+    const location = app.container.location as HeadlessLocation
+    const choosing = page.chooseLocation()
+    await app.waitFor(() => location.choosing.length === 1)
+    location.answerChooser({
+      name: '公司',
+      address: '浙江省杭州市西湖区文三路90号',
+      latitude: 30.28,
+      longitude: 120.13,
+    })
+    await choosing
+    expect([page.region.label, page.detailed]).toEqual(['浙江省-杭州市-西湖区', '文三路90号'])
+  })
+
+  it('changes nothing when the chooser is closed', async () => {
+    await boot('/pagesA/user/address/edit/edit?type=add')
+    const page = app.page<AddressEditPage>()
+    const location = app.container.location as HeadlessLocation
+    const choosing = page.chooseLocation()
+    await app.waitFor(() => location.choosing.length === 1)
+    location.answerChooser(null)
+    await choosing
+    expect([page.region.label, page.detailed, app.modal]).toEqual(['请点击选择地址', '', undefined])
   })
 })
 

@@ -1,6 +1,8 @@
 // The address form: add or edit one delivery address, with the province-city-area picker and
 // the choice of a place on the map.
 import { markRaw } from 'vue'
+import { container } from '../../../../container'
+import type { ChosenPlace } from '../../../../container/location'
 import { Page } from '../../../../common/page'
 import { text } from '../../../../common/read'
 import { isMobileNumber } from '../../../../common/validate'
@@ -99,8 +101,28 @@ export default class AddressEditPage extends Page {
     this.showPicker = false
   }
 
-  /** The location icon. No location chooser is part of this build yet, so it opens nothing. */
-  chooseLocation() {}
+  /** The location icon: a place picked on the map fills the region and the detail address. A
+   *  chooser that fails for want of the permission offers the system's settings. */
+  async chooseLocation(): Promise<void> {
+    const { location } = container()
+    let picked: ChosenPlace | null
+    try {
+      picked = await location.chooseLocation()
+    } catch {
+      if ((await location.permission()) === 'granted') return
+      const answer = await this.$ui.modal({
+        title: '是否授权当前位置',
+        content: '需要获取您的地理位置，请确认授权，否则地图功能将无法使用',
+      })
+      if (!answer.confirm) return this.$ui.toast({ title: '授权失败', icon: 'none', duration: 1000 })
+      location.openSettings()
+      if ((await location.permission()) !== 'granted') return
+      this.$ui.toast({ title: '授权成功', icon: 'success', duration: 1000 })
+      setTimeout(() => void this.chooseLocation(), 1000)
+      return
+    }
+    if (picked) this.applyLocation(picked.address)
+  }
 
   /** Fills the region and the detail address from a place's address text picked on the map. */
   applyLocation(address: string) {

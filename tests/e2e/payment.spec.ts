@@ -89,7 +89,14 @@ test('pays an order with points and the payment password and lands on the succes
 
   await expect(screen.getByText('支付密码验证')).toBeVisible()
   await expect(screen.getByText('请输入6位支付密码')).toBeVisible()
-  await typeOnKeypad(page, demoPayPassword())
+  const password = demoPayPassword()
+  await typeOnKeypad(page, password.slice(0, 3))
+  // The cells show stars, never the digits.
+  const cells = screen.getByRole('dialog', { name: '支付密码验证' }).locator('.code-dialog-cells')
+  await expect(cells).toHaveText('***')
+  await typeOnKeypad(page, 'x')
+  await expect(cells).toHaveText('**')
+  await typeOnKeypad(page, password.slice(2))
   await expect(page).toHaveURL(/#\/pages\/pay\/success\/success$/)
   await expect(visible(page).getByText('订单支付成功')).toBeVisible()
 

@@ -44,6 +44,9 @@ export interface PaymentRow {
   matchStr: PayMethod
   text: string
   img: string
+  /** Drawn where the picture host has no picture. */
+  icon: string
+  iconColor: string
   /** Shown before the picture: the points logo and "积分 +" for the mixed methods. */
   mixed: boolean
   isShow: boolean
@@ -55,6 +58,13 @@ function methodRows(): PaymentRow[] {
     matchStr,
     text,
     img,
+    icon: img === PICTURES.wechat ? 'wechat' : img === PICTURES.alipay ? 'alipay' : 'gold-coin',
+    iconColor:
+      img === PICTURES.wechat
+        ? 'var(--van-success-color)'
+        : img === PICTURES.alipay
+          ? 'var(--van-blue)'
+          : 'var(--van-orange)',
     mixed,
     isShow: false,
     isActive: true,

@@ -6,6 +6,9 @@ import { ROUTES } from '../../../common/route'
 export default class PaySuccessPage extends Page {
   picture = pictureUrl('/static/img/true.png')
   result = '订单支付成功'
+  /** Drawn where the picture host has no picture. */
+  icon = 'checked'
+  iconColor = 'var(--van-success-color)'
 
   onLoad() {
     this.$store.loading = false

@@ -151,23 +151,50 @@ describe('pay-method table', () => {
     expect(app.stack).toEqual(['pages/tabBar/home/home'])
   })
 
-  it('the external entry lists points only and never asks for methods', async () => {
+  it.each([
+    { flag: 'meituan', lands: 'pages/webview/webview', stored: 'https://shop.example/return' },
+    { flag: 'partner', lands: SUCCESS, stored: undefined },
+  ])('the external entry "$flag" lists points only, never asks for methods, and lands on $lands', async (c) => {
     const page = await openPayment(
       { [PAY]: ok(null) },
-      `/${PAYMENT}?queryFlag=meituan&orderId=5&noRepeat=outer-token&goodsName=${encodeURIComponent('美团 套餐')}`,
+      `/${PAYMENT}?queryFlag=${c.flag}&orderId=5&noRepeat=outer-token&goodsName=${encodeURIComponent('美团 套餐')}`,
     )
     expect(shown(page)).toEqual(['integral'])
     expect(app.requestsTo('/user/pay/method')).toHaveLength(0)
-    expect(app.storage.get('webviewSrc')).toBe('https://shop.example/return')
+    expect(app.requestsTo('/orderList/online')[0].body).toEqual([5])
+    expect(app.storage.get('webviewSrc')).toBe(c.stored)
     expect(page.orderName).toBe('大米')
     await page.change(filled('pwd', '123456'))
     await settle()
     expect(app.requestsTo('/getPayToken')).toHaveLength(0)
-    expect(app.requestsTo('/account/onlinepay')[0].body).toMatchObject({
-      noRepeat: 'outer-token',
-      queryFlag: 'meituan',
-    })
-    expect(app.stack.at(-1)).toBe('pages/webview/webview')
+    expect(app.requestsTo('/account/onlinepay')[0].body).toMatchObject({ noRepeat: 'outer-token', queryFlag: c.flag })
+    expect(app.stack).toEqual([c.lands])
+  })
+
+  it('the external entry keeps the decoded goods name when the order has no lines', async () => {
+    const page = await openPayment(
+      { [INFO]: ok([orderRow('A', 1, 0, [])]) },
+      `/${PAYMENT}?queryFlag=x&orderId=5&noRepeat=t&goodsName=${encodeURIComponent('美团 套餐')}`,
+    )
+    expect(page.orderName).toBe('美团 套餐')
+  })
+})
+
+describe('pay button', () => {
+  it('opens the sheet once per 2 s and not at all while a payment is under way', async () => {
+    const page = await openPayment()
+    page.payTap()
+    expect(page.paymentsMethods).toBe(true)
+    page.hidePaymentMethods()
+    page.payTap()
+    expect(page.paymentsMethods).toBe(false)
+    await settle(2000)
+    page.payLoading = true
+    page.payTap()
+    expect(page.paymentsMethods).toBe(false)
+    page.payLoading = false
+    page.payTap()
+    expect(page.paymentsMethods).toBe(true)
   })
 })
 

@@ -335,6 +335,10 @@ export default class OrderListPage extends Page {
     return reduced === null ? null : num(l.price)
   }
 
+  cancelled(o: OrderRecord): boolean {
+    return int(o.orderStatus, -1) === OrderStatus.cancelled
+  }
+
   exchange(o: OrderRecord): boolean {
     return isExchange(o)
   }

@@ -204,6 +204,20 @@ export interface UpdateFacility {
   install(downloadUrl: string): void
 }
 
+/** Pictures from the phone's album or camera. */
+export interface MediaFacility {
+  /** Lets the person pick up to `count` pictures; settles with their file addresses (what
+   *  uploads and picture views take), or null when the chooser was left without a choice. */
+  chooseImage(options?: { count?: number }): Promise<string[] | null>
+}
+
+/** The app's own cache of downloaded files. */
+export interface CacheFacility {
+  /** Its size in bytes. */
+  size(): Promise<number>
+  clear(): Promise<void>
+}
+
 export interface Container {
   nav: NavFacility
   storage: StorageFacility
@@ -213,4 +227,6 @@ export interface Container {
   system: SystemFacility
   update: UpdateFacility
   payment: import('./payment').PaymentFacility
+  media: MediaFacility
+  cache: CacheFacility
 }

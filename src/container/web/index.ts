@@ -1,6 +1,7 @@
 // The container in the browser: localStorage, fetch, the browser WebSocket and Vant's widgets.
 // Facilities a browser lacks (native payment, private files, mini-programs) arrive with the
 // pages that need them.
+import { webCache, webMedia } from './media'
 import { nextTick, reactive } from 'vue'
 import { showLoadingToast, showToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
@@ -249,6 +250,8 @@ export function createWebContainer(loadPage: PageLoader, host: WebHost) {
       },
     },
     payment: createWebPayment(),
+    media: webMedia(),
+    cache: webCache(),
   }
   return { container, runtime }
 }

@@ -104,6 +104,50 @@ test('pays an order with points and the payment password and lands on the succes
   await expect(paid.getByText('待发货')).toBeVisible()
 })
 
+test('orders from the cart and pays with points using a payment password just set', async ({ page }) => {
+  const token = await signIn(page)
+  const newPassword = '246813'
+  await page.evaluate(() => (location.hash = '#/pages/pay/payment/pay_password?phone=13800000001'))
+  const form = visible(page)
+  await form.getByRole('button', { name: '获取' }).click()
+  await expect(page.getByText('验证码已发送')).toBeVisible()
+  await form.getByPlaceholder('请输入验证码').fill(server.lastCode(DEMO_PHONE))
+  await form.getByPlaceholder('请输入要设置的支付密码').fill(newPassword)
+  await form.getByPlaceholder('请确认新密码').fill(newPassword)
+  await form.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('支付密码设置成功')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/tabBar\/home\/home$/)
+
+  const added = await server.call('POST', '/wechat/cloud/product-server/shop-cart/add', {
+    token,
+    body: { productId: RICE, quantity: 1 },
+  })
+  expect(added.body.status).toBe(0)
+  await page.locator('.tab-bar').getByText('购物车').click()
+  const cart = visible(page)
+  await cart.locator('.line', { hasText: '大米' }).getByRole('checkbox').click()
+  await cart.getByRole('button', { name: /结算\(1\)/ }).click()
+  await expect(page).toHaveURL(/#\/pages\/order\/confirmation$/)
+  await visible(page).getByRole('button', { name: '提交订单' }).click()
+  await expect(page).toHaveURL(/#\/pages\/pay\/payment\/payment\?orderId=\d+$/)
+
+  const pay = visible(page)
+  await expect(pay.locator('.van-cell', { hasText: '订单名称:' })).toContainText('大米')
+  await pay.getByRole('button', { name: '立即支付' }).click()
+  await pay.getByRole('dialog', { name: '支付' }).getByText('积分支付').click()
+  await typeOnKeypad(page, demoPayPassword() === newPassword ? '000000' : demoPayPassword())
+  await expect(page.getByText('支付密码错误')).toBeVisible()
+  // A refused entry leaves the dialog open; five seconds on it takes the next one.
+  await page.waitForTimeout(5000)
+  await page.getByRole('group', { name: '数字键盘' }).getByRole('button', { name: '清空' }).click()
+  await typeOnKeypad(page, newPassword)
+  await expect(page).toHaveURL(/#\/pages\/pay\/success\/success$/)
+  await expect(visible(page).getByText('订单支付成功')).toBeVisible()
+  // The payment page replaced itself: going back skips it.
+  await page.goBack()
+  await expect(page).not.toHaveURL(/payment\/payment/)
+})
+
 test('cancels an unpaid order from the list', async ({ page }) => {
   const token = await signIn(page)
   const order = await placeOrder(token, RICE, 1)

@@ -11,6 +11,8 @@ const RICE = 10301
 const LAPTOP = 10104
 
 let server: TestServer
+/** The demo account's payment password; the journey through the payment-password page changes it. */
+let payPassword = demoPayPassword()
 
 test.beforeAll(async () => {
   server = await testServer()
@@ -89,7 +91,7 @@ test('pays an order with points and the payment password and lands on the succes
 
   await expect(screen.getByText('支付密码验证')).toBeVisible()
   await expect(screen.getByText('请输入6位支付密码')).toBeVisible()
-  const password = demoPayPassword()
+  const password = payPassword
   await typeOnKeypad(page, password.slice(0, 3))
   // The cells show stars, never the digits.
   const cells = screen.getByRole('dialog', { name: '支付密码验证' }).locator('.code-dialog-cells')
@@ -116,6 +118,8 @@ test('orders from the cart and pays with points using a payment password just se
   await form.getByPlaceholder('请确认新密码').fill(newPassword)
   await form.getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('支付密码设置成功')).toBeVisible()
+  const previous = payPassword
+  payPassword = newPassword
   await expect(page).toHaveURL(/#\/pages\/tabBar\/home\/home$/)
 
   const added = await server.call('POST', '/wechat/cloud/product-server/shop-cart/add', {
@@ -135,7 +139,7 @@ test('orders from the cart and pays with points using a payment password just se
   await expect(pay.locator('.van-cell', { hasText: '订单名称:' })).toContainText('大米')
   await pay.getByRole('button', { name: '立即支付' }).click()
   await pay.getByRole('dialog', { name: '支付' }).getByText('积分支付').click()
-  await typeOnKeypad(page, demoPayPassword() === newPassword ? '000000' : demoPayPassword())
+  await typeOnKeypad(page, previous)
   await expect(page.getByText('支付密码错误')).toBeVisible()
   // A refused entry leaves the dialog open; five seconds on it takes the next one.
   await page.waitForTimeout(5000)
@@ -166,17 +170,22 @@ test('cancels an unpaid order from the list', async ({ page }) => {
 test('returns the line of a paid order', async ({ page }) => {
   const token = await signIn(page)
   const order = await placeOrder(token, RICE, 2)
+  // Paid by WeChat Pay, settled by the provider's notice (whatever payment password is set by now).
   const paid = await server.call('POST', '/wechat/cloud/product-server/account/onlinepay', {
     token,
     body: {
       orderNoList: [order.orderNo],
       noRepeat: (await server.call('GET', '/wechat/cloud/pay-server/pay/getPayToken', { token })).body.data,
-      payMethod: 'integral',
-      checkType: 1,
-      checkStr: demoPayPassword(),
+      payMethod: 'wechat',
+      checkType: '',
+      checkStr: '',
     },
   })
   expect(paid.body.status).toBe(0)
+  const settled = await server.call('POST', '/wechat/dev/pay-notice', {
+    body: { noticeKey: paid.body.data.appPayRequest.noticeKey, outcome: 'paid' },
+  })
+  expect(settled.body.status).toBe(0)
   const card = await orderCard(page, '待发货', order.orderNo)
   await card.getByRole('button', { name: '我要退货' }).click()
   const popup = page.locator('.refund-popup')
@@ -203,7 +212,7 @@ test('pays the rest through the stand-in wallet and sees the order paid after th
   await expect(page.getByText('选择混合支付，如放弃第三方支付，您的积分将在24小时内自动返回')).toBeVisible()
   await page.getByRole('button', { name: '确定' }).click()
 
-  await typeOnKeypad(page, demoPayPassword())
+  await typeOnKeypad(page, payPassword)
   const wallet = page.getByRole('dialog').filter({ hasText: '模拟支付' })
   await expect(wallet).toContainText('微信支付')
   await expect(wallet).toContainText(order.orderNo)

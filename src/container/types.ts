@@ -229,4 +229,10 @@ export interface Container {
   payment: import('./payment').PaymentFacility
   media: MediaFacility
   cache: CacheFacility
+  pictureViewer: PictureViewerFacility
+}
+
+/** A full-screen picture viewer over a list of addresses, opened at one of them. */
+export interface PictureViewerFacility {
+  preview(urls: string[], current: number): void
 }

@@ -290,6 +290,9 @@ describe('the shop-card exchange', () => {
       productId: 77,
     })
     expect(app.lastToast()?.title).toBe('兑换成功,即将回到主页')
+    // a tap while the page waits sends nothing more
+    await page.toConvert()
+    expect(app.requestsTo('/shop-card/exchange')).toHaveLength(1)
     await settle(999)
     expect(app.top!.route).toBe('pages/order/confirmation')
     await settle(1)

@@ -3,6 +3,7 @@
 // a settable platform and network, and the global timers so fake timers drive everything.
 import { Runtime, type PageLoader, type PageRecord } from '../runtime'
 import { createHeadlessPayment } from './payment'
+import { headlessPictureViewer } from './pictureViewer'
 import {
   NetFailure,
   SOCKET_NOT_CONNECTED,
@@ -108,6 +109,7 @@ export function createHeadlessContainer(loadPage: PageLoader, options: HeadlessO
   const openedOutside: string[] = []
   /** Open picture choosers, answered by the test with file addresses or null. */
   const choosers: PendingDialog<string[] | null>[] = []
+  const pictureViewer = headlessPictureViewer()
   const state = {
     network: options.network ?? ('wifi' as NetworkType),
     backend:
@@ -237,6 +239,7 @@ export function createHeadlessContainer(loadPage: PageLoader, options: HeadlessO
         return Promise.resolve()
       },
     },
+    pictureViewer,
   }
 
   return {
@@ -253,6 +256,7 @@ export function createHeadlessContainer(loadPage: PageLoader, options: HeadlessO
     installs,
     openedOutside,
     choosers,
+    pictureViewer,
     state,
   }
 }

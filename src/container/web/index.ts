@@ -7,6 +7,7 @@ import { showLoadingToast, showToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
 import { Runtime, type PageLoader } from '../runtime'
 import { createWebPayment } from './payment'
+import { webPictureViewer } from './pictureViewer'
 import {
   NetFailure,
   SOCKET_NOT_CONNECTED,
@@ -243,6 +244,7 @@ export function createWebContainer(loadPage: PageLoader, host: WebHost) {
       vibrate: () => void navigator.vibrate?.(15),
       log: (source, ...parts) => console.log(`[${source}]`, ...parts),
     },
+    pictureViewer: webPictureViewer(),
     update: {
       install: (url) => {
         if (url) window.location.href = url

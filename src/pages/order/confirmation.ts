@@ -34,7 +34,7 @@ async function replyStatus(pending: Pending<unknown>): Promise<number> {
 
 const price = (v: unknown): Price => (typeof v === 'number' || typeof v === 'string' ? v : null)
 
-function readSpec(raw: unknown): BuylistSpec | undefined {
+function readVariant(raw: unknown): BuylistSpec | undefined {
   if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return undefined
   const r = record(raw)
   const slider = r.sliderImage
@@ -53,7 +53,7 @@ function readSpec(raw: unknown): BuylistSpec | undefined {
 
 function readProduct(raw: unknown): BuylistProduct {
   const r = record(raw)
-  const spec = readSpec(r.specificationDetail)
+  const variant = readVariant(r.specificationDetail)
   return {
     quantity: Math.max(1, int(r.quantity, 1)),
     price: price(r.price),
@@ -63,7 +63,7 @@ function readProduct(raw: unknown): BuylistProduct {
     id: int(r.id),
     displayImage: text(r.displayImage),
     fromSupplierNameId: r.fromSupplierNameId === undefined ? undefined : num(r.fromSupplierNameId),
-    ...(spec ? { specificationDetail: spec } : { stock: int(r.stock) }),
+    ...(variant ? { specificationDetail: variant } : { stock: int(r.stock) }),
   }
 }
 
@@ -125,6 +125,8 @@ export default class ConfirmationPage extends Page {
   pathType: BuyPathType | undefined = 1
   shopCardId: number | undefined = undefined
   btnLoading = false
+  /** The card is exchanged; the page waits to return to the home tab. */
+  exchanged = false
   showFlag = false
   /** A token request is on its way; a submission waits for it. */
   tokenPending: Promise<void> | null = null
@@ -293,7 +295,7 @@ export default class ConfirmationPage extends Page {
   }
 
   async toConvert() {
-    if (this.btnLoading) return
+    if (this.btnLoading || this.exchanged) return
     if (this.notMoved()) {
       this.showFlag = true
       return
@@ -318,6 +320,7 @@ export default class ConfirmationPage extends Page {
       })
       const r = await this.$call(pending, { loading: '正在兑换中...' })
       if (r.ok) {
+        this.exchanged = true
         this.$toast('兑换成功,即将回到主页')
         setTimeout(() => void this.$switchTab(ROUTES.home), 1000)
         return

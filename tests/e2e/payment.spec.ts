@@ -222,3 +222,23 @@ test('pays the rest through the stand-in wallet and sees the order paid after th
   await expect(page).toHaveURL(/#\/pages\/pay\/success\/success$/, { timeout: 15000 })
   await expect(visible(page).getByText('订单支付成功')).toBeVisible()
 })
+
+test('cancelling in the stand-in wallet leaves the order unpaid in the list', async ({ page }) => {
+  const token = await signIn(page)
+  const order = await placeOrder(token, RICE, 1)
+  await page.evaluate((id) => (location.hash = `#/pages/pay/payment/payment?orderId=${id}`), order.orderId)
+  const screen = visible(page)
+  await screen.getByRole('button', { name: '立即支付' }).click()
+  await screen.getByRole('dialog', { name: '支付' }).locator('.method-row', { hasText: '微信' }).first().click()
+  // WeChat Pay alone asks for no check: the wallet opens straight away.
+  const wallet = page.getByRole('dialog').filter({ hasText: '模拟支付' })
+  await expect(wallet).toContainText(`应付金额：¥${order.amounts.toFixed(2)}`)
+  await expect(screen.getByText('支付密码验证')).toBeHidden()
+  await wallet.getByRole('button', { name: '取消支付' }).click()
+  await expect(page.getByText('支付已取消')).toBeVisible()
+  await expect(page).toHaveURL(/payment\/payment/)
+
+  const card = await orderCard(page, '待支付', order.orderNo)
+  await expect(card.locator('.order-head')).toContainText('待支付')
+  await expect(card.getByRole('button', { name: '支付' })).toBeVisible()
+})

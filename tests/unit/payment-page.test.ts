@@ -508,16 +508,17 @@ describe('order-status poll', () => {
 
 describe('SMS for the code dialog', () => {
   it.each([
-    { label: 'sent', answer: ok(null), toasts: ['验证码发送成功!'] },
-    { label: 'refused', answer: refuse('发送过于频繁'), toasts: ['发送过于频繁'] },
-    { label: 'failed', answer: reply(500, 'down'), toasts: [] },
-  ])('$label: toasts $toasts and the wait starts all the same', async ({ answer, toasts }) => {
+    { label: 'sent', answer: ok(null), toasts: ['验证码发送成功!'], waits: 1 },
+    { label: 'refused', answer: refuse('发送过于频繁'), toasts: ['发送过于频繁'], waits: 0 },
+    { label: 'answered without status', answer: { code: 200, message: '' }, toasts: [], waits: 0 },
+    { label: 'failed', answer: reply(500, 'down'), toasts: [], waits: 0 },
+  ])('$label: toasts $toasts, the wait starts $waits times', async ({ answer, toasts, waits }) => {
     const page = await openPayment({ [SMS]: answer })
     const resendCall = vi.fn()
     await page.resendPwd({ type: 0, inputType: 'code', code: null, resendCall })
     await settle()
     expect(app.toastTitles()).toEqual(toasts)
-    expect(resendCall).toHaveBeenCalledTimes(1)
+    expect(resendCall).toHaveBeenCalledTimes(waits)
     expect(app.requestsTo('/sms/send')[0].body).toEqual({
       phone: '13800000001',
       channelType: 'chuangLan',

@@ -322,15 +322,16 @@ export default class PaymentPage extends Page {
     else await this.refreshPayTokenAndPay()
   }
 
+  /** The dialog's wait starts only once a code is on its way: after a refused or failed request
+   *  the person may ask again at once. */
   async resendPwd(result: CallResult): Promise<void> {
-    const sent = this.$call(
+    const r = await this.$call(
       sendVerifyCode({ phone: this.phone, channelType: 'chuangLan', smsType: 2, amount: this.amount }),
       { loading: '正在发送验证码...', quietFailure: true },
     )
-    // The dialog's wait starts whatever the request's outcome.
-    this.later.handles.push(setTimeout(() => result.resendCall?.(), 0))
-    const r = await sent
-    if (r.ok) this.$toast('验证码发送成功!')
+    if (!r.ok) return
+    this.$toast('验证码发送成功!')
+    result.resendCall?.()
   }
 
   forgetPwd(): void {

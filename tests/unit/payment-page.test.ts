@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { bootApp, ok, refuse, reply, settle, type RouteTable, type TestApp } from '../harness'
+import { bootApp, ok, refuse, reply, scripted, settle, type RouteTable, type TestApp } from '../harness'
 import type PaymentPage from '../../src/pages/pay/payment/payment'
 import type { HeadlessPayment } from '../../src/container/headless/payment'
 import type { CallResult } from '../../src/components/jm-codedialog/jm-codedialog'
@@ -502,6 +502,39 @@ describe('order-status poll', () => {
     await page.$switchTab('pages/tabBar/home/home')
     await settle(60_000)
     expect(app.requestsTo('/selectByOrderNo')).toHaveLength(1)
+    expect(app.stack).toEqual(['pages/tabBar/home/home'])
+  })
+})
+
+describe('a status reply after the page has closed', () => {
+  it('opens no success page', async () => {
+    let release: () => void = () => {}
+    const gate = new Promise<void>((r) => (release = r))
+    const table = scripted({
+      [INFO]: ok([orderRow('NO1', 30)]),
+      [METHODS]: ok(ALL_METHODS),
+      [TOKEN]: ok('token-1'),
+      [PAY]: ok({ appPayRequest: {} }),
+      [STATUS]: ok({ orderStatus: 2 }),
+    })
+    app = await bootApp({
+      user: true,
+      start: `/${PAYMENT}?orderId=1`,
+      backend: async (req) => {
+        if (req.path.endsWith('/selectByOrderNo')) await gate
+        return table(req)
+      },
+    })
+    await settle()
+    const page = app.page<PaymentPage>()
+    page.payMethodStr = 'wechat'
+    await page.refreshPayTokenAndPay()
+    await settle(5000)
+    expect(app.requestsTo('/selectByOrderNo')).toHaveLength(1)
+    await page.$switchTab('pages/tabBar/home/home')
+    await settle()
+    release()
+    await settle()
     expect(app.stack).toEqual(['pages/tabBar/home/home'])
   })
 })

@@ -144,6 +144,8 @@ export default class PaymentPage extends Page {
   /** The poll's interval handle, kept raw so it reaches clearInterval as given out. */
   private poll = markRaw({ handle: null as ReturnType<typeof setInterval> | null, ticks: 0 })
   private later = markRaw({ handles: [] as ReturnType<typeof setTimeout>[] })
+  /** Set when the page closes: a status reply still on its way then opens nothing. */
+  private life = markRaw({ closed: false })
 
   get external(): boolean {
     return !!this.queryFlag
@@ -185,6 +187,7 @@ export default class PaymentPage extends Page {
   }
 
   onUnload() {
+    this.life.closed = true
     this.stopPoll()
     for (const h of this.later.handles) clearTimeout(h)
     this.later.handles = []
@@ -419,7 +422,7 @@ export default class PaymentPage extends Page {
         this.askPaymentProblem()
       }
       void this.checkPaid(first).then((paid) => {
-        if (paid) {
+        if (paid && !this.life.closed) {
           this.stopPoll()
           void this.$replace(ROUTES.paySuccess)
         }
@@ -457,7 +460,7 @@ export default class PaymentPage extends Page {
           return
         }
         void this.$call(orderStatus({ outOrderNumber: first }), { silent: true }).then((r) => {
-          if (!r.ok) return
+          if (!r.ok || this.life.closed) return
           if (PAID_STATUSES.includes(int(record(r.data).orderStatus, -1))) {
             this.problemModal.hide()
             void this.$replace(ROUTES.paySuccess)

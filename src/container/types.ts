@@ -228,6 +228,7 @@ export interface Container {
   update: UpdateFacility
   location: import('./location').LocationFacility
   miniProgram: import('./miniProgram').MiniProgramFacility
+  payment: import('./payment').PaymentFacility
   media: MediaFacility
   cache: CacheFacility
   pictureViewer: PictureViewerFacility

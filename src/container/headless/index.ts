@@ -2,6 +2,7 @@
 // backend (or forwarded to a real server), toasts and modals that the test reads and answers,
 // a settable platform and network, and the global timers so fake timers drive everything.
 import { Runtime, type PageLoader, type PageRecord } from '../runtime'
+import { createHeadlessPayment } from './payment'
 import { headlessPictureViewer } from './pictureViewer'
 import {
   NetFailure,
@@ -229,6 +230,7 @@ export function createHeadlessContainer(loadPage: PageLoader, options: HeadlessO
     update: { install: (url) => void installs.push(url) },
     location: createHeadlessLocation(),
     miniProgram: createHeadlessMiniProgram(),
+    payment: createHeadlessPayment(() => (options.platform ?? 'android') as Platform),
     media: {
       chooseImage: (o) => new Promise((resolve) => choosers.push({ options: { count: o?.count ?? 9 }, resolve })),
     },

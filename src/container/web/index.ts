@@ -6,6 +6,7 @@ import { nextTick, reactive } from 'vue'
 import { showLoadingToast, showToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
 import { Runtime, type PageLoader } from '../runtime'
+import { createWebPayment } from './payment'
 import { webPictureViewer } from './pictureViewer'
 import {
   NetFailure,
@@ -254,6 +255,7 @@ export function createWebContainer(loadPage: PageLoader, host: WebHost) {
     },
     location: webLocation(),
     miniProgram: webMiniProgram(),
+    payment: createWebPayment(),
     media: webMedia(),
     cache: webCache(),
   }

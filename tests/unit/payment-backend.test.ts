@@ -56,6 +56,20 @@ const notice = (noticeKey: unknown, outcome: string) =>
 const succeeded = (replies: { body: { status: number } }[]) => replies.filter((r) => r.body.status === 0)
 
 describe('money payments wait for the notice', () => {
+  it('refuses to cancel an order whose payment is under way, and cancels it once the payment was called off', async () => {
+    const o = await order(LAPTOP)
+    const before = balance()
+    const request = (await pay(o.orderNo, 'integralAndWechat')).body.data.appPayRequest
+    expect(await statusOf(o.orderNo)).toBe(11)
+    const cancel = () => post('/cloud/product-server/order/updateStatus', { orderId: o.orderId, orderStatus: 6 })
+    expect((await cancel()).body).toMatchObject({ status: 1, message: '当前订单状态不能进行该操作' })
+    expect(await statusOf(o.orderNo)).toBe(11)
+    expect((await notice(request.noticeKey, 'cancelled')).body.status).toBe(0)
+    expect(balance()).toBe(before)
+    expect((await cancel()).body.status).toBe(0)
+    expect(await statusOf(o.orderNo)).toBe(6)
+  })
+
   it('holds a WeChat payment as being paid until the notice says paid', async () => {
     const o = await order(RICE)
     const before = balance()

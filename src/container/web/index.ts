@@ -5,6 +5,7 @@ import { nextTick, reactive } from 'vue'
 import { showLoadingToast, showToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
 import { Runtime, type PageLoader } from '../runtime'
+import { createWebCapture } from './capture'
 import {
   NetFailure,
   SOCKET_NOT_CONNECTED,
@@ -247,6 +248,7 @@ export function createWebContainer(loadPage: PageLoader, host: WebHost) {
         else window.location.reload()
       },
     },
+    capture: createWebCapture(() => document.querySelector<HTMLElement>(`[data-page="${runtime.top?.id}"]`)),
   }
   return { container, runtime }
 }

@@ -1,7 +1,7 @@
 // Every points movement but the grants: spending, refunds, transfers and further credits.
 import { Page } from '../../../common/page'
 import { PagedList } from '../../../common/pagedList'
-import { int, num, text } from '../../../common/read'
+import { int, num, record, text } from '../../../common/read'
 import { consumerDetailsList } from '../../../api/capital'
 import type { CapitalFlowRow } from '../../../api/types'
 
@@ -42,7 +42,8 @@ export default class ConsumerDetailsPage extends Page {
 
   onLoad() {
     this.$store.loading = false
-    this.userId = num(this.$store.userInfo.id)
+    // After a reload of the app the store may not hold the record yet; storage does.
+    this.userId = num(this.$store.userInfo.id) || num(record(this.$storage.get('userInfo')).id)
     void this.list.reload()
   }
 

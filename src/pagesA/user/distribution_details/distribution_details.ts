@@ -1,7 +1,7 @@
 // Points issued to the user, page by page.
 import { Page } from '../../../common/page'
 import { PagedList } from '../../../common/pagedList'
-import { num } from '../../../common/read'
+import { num, record } from '../../../common/read'
 import { distributionDetailsList } from '../../../api/capital'
 import type { CapitalFlowRow } from '../../../api/types'
 
@@ -18,7 +18,8 @@ export default class DistributionDetailsPage extends Page {
 
   onLoad() {
     this.$store.loading = false
-    this.userId = num(this.$store.userInfo.id)
+    // After a reload of the app the store may not hold the record yet; storage does.
+    this.userId = num(this.$store.userInfo.id) || num(record(this.$storage.get('userInfo')).id)
     void this.list.reload()
   }
 

@@ -1,7 +1,7 @@
 // Points spent in stores.
 import { Page } from '../../../common/page'
 import { PagedList } from '../../../common/pagedList'
-import { num } from '../../../common/read'
+import { num, record } from '../../../common/read'
 import { consumerDetailsList } from '../../../api/capital'
 
 export const LIMIT = 10
@@ -12,7 +12,8 @@ export default class OfflineConsumptionPage extends Page {
 
   onLoad() {
     this.$store.loading = false
-    this.userId = num(this.$store.userInfo.id)
+    // After a reload of the app the store may not hold the record yet; storage does.
+    this.userId = num(this.$store.userInfo.id) || num(record(this.$storage.get('userInfo')).id)
     void this.list.reload()
   }
 

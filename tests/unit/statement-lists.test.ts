@@ -135,7 +135,8 @@ describe('statement pages', () => {
       user: true,
       start: '/pagesA/user/offline_consumption/offline_consumption',
       routes: {
-        [`GET ${FLOWS}`]: () => (fail ? reply(503, { message: '系统维护中' }) : ok({ list: [flow({ type: 1 })], total: 9 })),
+        [`GET ${FLOWS}`]: () =>
+          fail ? reply(503, { message: '系统维护中' }) : ok({ list: [flow({ type: 1 })], total: 9 }),
       },
     })
     await settle()

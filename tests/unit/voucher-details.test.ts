@@ -32,7 +32,13 @@ async function openDetails(query: string, routes: RouteTable = {}) {
     start: '/' + WALLET,
     routes: {
       'GET /cloud/product-server/voucher/sel': ok({ list: [], total: 0 }),
-      [`GET ${PRODUCT}`]: ok({ productId: 10006, name: '鲜果礼盒到店兑换券', price: 88, productType: 4, description: '' }),
+      [`GET ${PRODUCT}`]: ok({
+        productId: 10006,
+        name: '鲜果礼盒到店兑换券',
+        price: 88,
+        productType: 4,
+        description: '',
+      }),
       [`GET ${TOKEN}`]: () => token(),
       [`GET ${POLL}`]: ok({ usedFlag: 1 }),
       ...routes,

@@ -47,39 +47,45 @@ async function openWallet(pages: Record<number, VoucherRow[]>, totals: Record<nu
 
 describe('voucher wallet: opening a row', () => {
   // [case, row, tab, expected route, expected query, or a toast]
-  const cases: [string, Partial<VoucherRow>, 'valid' | 'invalid', string | null, Record<string, string>, string?][] =
+  const cases: [string, Partial<VoucherRow>, 'valid' | 'invalid', string | null, Record<string, string>, string?][] = [
     [
-      [
-        'an ordinary valid voucher',
-        { type: 1 },
-        'valid',
-        'pagesA/user/coupon/coupon_details/coupon_details',
-        { id: '10006', code: '123456789012', orderId: '31', isValid: '1' },
-      ],
-      [
-        'a partner card without an address',
-        { type: 0 },
-        'valid',
-        'pagesA/user/coupon/coupon_details/coupon_details',
-        { id: '10006', code: '123456789012', isBL: '1', isValid: '1' },
-      ],
-      [
-        'a used partner card without an address',
-        { type: 0, usedFlag: 2 },
-        'invalid',
-        'pagesA/user/coupon/coupon_details/coupon_details',
-        { id: '10006', code: '123456789012', isBL: '1', isValid: '0' },
-      ],
-      [
-        'a used partner card with an address',
-        { type: 0, usedFlag: 2, url: 'https://card.example/c/1' },
-        'invalid',
-        'pages/webviewForBrelland/webviewForBrelland',
-        { title: 'Brelland', id: '7' },
-      ],
-      ['a used markable voucher', { type: 2, usedFlag: 2 }, 'invalid', null, {}, '该券已核销'],
-      ['a used ordinary voucher, type sent as text', { type: '1' as never, usedFlag: '2' as never }, 'invalid', null, {}, '该券已核销'],
-    ]
+      'an ordinary valid voucher',
+      { type: 1 },
+      'valid',
+      'pagesA/user/coupon/coupon_details/coupon_details',
+      { id: '10006', code: '123456789012', orderId: '31', isValid: '1' },
+    ],
+    [
+      'a partner card without an address',
+      { type: 0 },
+      'valid',
+      'pagesA/user/coupon/coupon_details/coupon_details',
+      { id: '10006', code: '123456789012', isBL: '1', isValid: '1' },
+    ],
+    [
+      'a used partner card without an address',
+      { type: 0, usedFlag: 2 },
+      'invalid',
+      'pagesA/user/coupon/coupon_details/coupon_details',
+      { id: '10006', code: '123456789012', isBL: '1', isValid: '0' },
+    ],
+    [
+      'a used partner card with an address',
+      { type: 0, usedFlag: 2, url: 'https://card.example/c/1' },
+      'invalid',
+      'pages/webviewForBrelland/webviewForBrelland',
+      { title: 'Brelland', id: '7' },
+    ],
+    ['a used markable voucher', { type: 2, usedFlag: 2 }, 'invalid', null, {}, '该券已核销'],
+    [
+      'a used ordinary voucher, type sent as text',
+      { type: '1' as never, usedFlag: '2' as never },
+      'invalid',
+      null,
+      {},
+      '该券已核销',
+    ],
+  ]
 
   it.each(cases)('%s', async (_name, over, tab, route, query, toast) => {
     const voucher = row(over)

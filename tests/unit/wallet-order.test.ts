@@ -95,7 +95,11 @@ describe('order details', () => {
 
 describe('consumption-code page', () => {
   it.each([
-    ['with the product', ok({ name: '电影票', price: 35, sliderImage: 'p.png', description: '<p>凭码观影</p>' }), '电影票'],
+    [
+      'with the product',
+      ok({ name: '电影票', price: 35, sliderImage: 'p.png', description: '<p>凭码观影</p>' }),
+      '电影票',
+    ],
     ['when the product is refused', refuse('商品不存在'), undefined],
   ])('%s it shows the code and copies it', async (_name, product, name) => {
     app = await bootApp({

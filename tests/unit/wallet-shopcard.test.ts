@@ -86,15 +86,16 @@ describe('card goods page', () => {
     ['the heading "null"', 'null', '年货礼品卡', '年货礼品卡'],
     ['a name "null"', '新春福利兑换', 'null', '新春福利兑换——'],
   ])('title with %s', async (_name, title, name, shown) => {
-    await boot(
-      `/${SHOPCARD}?id=2&name=${encodeURIComponent(name)}&title=${encodeURIComponent(title)}`,
-      { [`GET ${GOODS}`]: ok({ list: [] }) },
-    )
+    await boot(`/${SHOPCARD}?id=2&name=${encodeURIComponent(name)}&title=${encodeURIComponent(title)}`, {
+      [`GET ${GOODS}`]: ok({ list: [] }),
+    })
     expect(app.top!.title).toBe(shown)
   })
 
   it('lists the card goods asked with its id, and tolerates a reply without a list', async () => {
-    await boot(`/${SHOPCARD}?id=2&name=n&title=`, { [`GET ${GOODS}`]: ok({ list: [goods(), 'junk', goods({ productId: 1 })] }) })
+    await boot(`/${SHOPCARD}?id=2&name=n&title=`, {
+      [`GET ${GOODS}`]: ok({ list: [goods(), 'junk', goods({ productId: 1 })] }),
+    })
     expect(app.requestsTo(GOODS)[0].query).toEqual({ id: '2' })
     expect(app.page<ShopCardPage>().goodsList.map((g) => g.productId)).toEqual([10303, 1])
     await boot(`/${SHOPCARD}?id=2&name=n&title=`, { [`GET ${GOODS}`]: ok('nothing') })
@@ -106,7 +107,12 @@ describe('card goods page', () => {
     const page = app.page<ShopCardPage>()
     void page.exchange(page.goodsList[0])
     await settle()
-    expect(app.modal).toMatchObject({ title: '提示', content: '确定兑换此商品吗？', confirmText: '确定', cancelText: '取消' })
+    expect(app.modal).toMatchObject({
+      title: '提示',
+      content: '确定兑换此商品吗？',
+      confirmText: '确定',
+      cancelText: '取消',
+    })
   }
 
   it('writes the shop-card purchase before asking, and opens confirmation on 确定 even out of stock', async () => {

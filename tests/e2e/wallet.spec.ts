@@ -111,3 +111,46 @@ test('the top-up page says it is a demonstration and never that a payment succee
   await expect(page.getByText(/未发生任何支付/)).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/pay\/success\/success\?amount=50$/)
 })
+
+test('the QR save page hands over a picture of itself and says 保存成功', async ({ page }) => {
+  await signIn(page, '13800000001')
+  await page.goto('/#/pagesA/user/myQR/myQR')
+  const screen = visible(page)
+  await expect(screen.getByText('扫描二维码，加我好友')).toBeVisible()
+  const download = page.waitForEvent('download')
+  await screen.getByRole('button', { name: '保存到相册' }).click()
+  expect((await download).suggestedFilename()).toBe('Qr.jpg')
+  await expect(page.getByText('保存成功')).toBeVisible()
+  await expect(screen.getByRole('button', { name: '保存到相册' })).toBeVisible()
+})
+
+test('a partner card shows its web page and reloads it once the card has been used', async ({ page, baseURL }) => {
+  await signIn(page, '13800000001')
+  await page.goto('/#/pagesA/user/coupon/coupon')
+  const cards = visible(page).locator('.voucher', { hasText: '悦动健身月卡' })
+  await expect(cards.first()).toBeVisible()
+  // Of the two partner cards, the one with a web page opens it.
+  await expect(cards).toHaveCount(2)
+  let opened = false
+  for (let k = 0; k < 2 && !opened; k++) {
+    await expect(cards).toHaveCount(2)
+    await cards.nth(k).locator('.left').click()
+    await page.waitForURL(/coupon_details|webviewForBrelland/)
+    opened = /webviewForBrelland/.test(page.url())
+    if (!opened) await page.goBack()
+  }
+  expect(opened).toBe(true)
+  await expect(page.locator('.title-bar:visible')).toContainText('Brelland')
+  const card = page.frameLocator('.page-frame:visible iframe')
+  await expect(card.getByText('状态：可使用')).toBeVisible()
+
+  const id = new URL(page.url().replace('#/', '')).searchParams.get('id')
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
+  const marked = await page.request.post(`${baseURL}/wechat/cloud/product-server/voucher/nullify`, {
+    headers: { authorization: token, token },
+    data: { id: Number(id) },
+  })
+  expect((await marked.json()).status).toBe(0)
+  await expect(card.getByText('状态：已使用')).toBeVisible({ timeout: 12000 })
+  await expect(page).toHaveURL(new RegExp(`webviewForBrelland\\?title=Brelland&id=${id}$`))
+})

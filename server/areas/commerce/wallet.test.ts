@@ -91,14 +91,17 @@ describe('wallet under parallel requests', () => {
 })
 
 describe('partner card page', () => {
-  it('asks for a reload once after the card has been marked used, and not before', async () => {
+  it('asks for a reload once the card has changed since its page was served, until it is served again', async () => {
     const card = (await validVouchers()).find((v) => v.type === 0 && v.url)
     const status = async () =>
       (await get('/cloud/product-server/voucher/getBrellandCardStatus', { id: card.id })).body.data
     expect(await status()).toBe('false')
+    expect(await (await fetch(card.url)).text()).toContain('状态：可使用')
     expect(await status()).toBe('false')
     expect((await post('/cloud/product-server/voucher/nullify', { id: card.id })).body.status).toBe(0)
     expect(await status()).toBe('true')
+    expect(await status()).toBe('true')
+    expect(await (await fetch(card.url)).text()).toContain('状态：已使用')
     expect(await status()).toBe('false')
   })
 

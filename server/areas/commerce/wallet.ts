@@ -53,8 +53,8 @@ export function walletRoutes(user: Hono, kit: Kit): void {
   const { db } = kit
   const address = (c: Context, url: string) =>
     url === '' || /^https?:\/\//.test(url) ? url : `${kit.siteRoot(c)}/wechat/${url}`
-  /** The used flag of each partner card as its page was last told. */
-  const cardStateSeen = new Map<number, number>()
+  /** The used flag of each partner card as its page last showed it. */
+  const cardStateShown = new Map<number, number>()
   const ownVoucher = (userId: number, voucherId: number) =>
     db.prepare('SELECT * FROM vouchers WHERE id = ? AND userId = ?').get(voucherId, userId) as
       VoucherTableRow | undefined
@@ -133,10 +133,10 @@ export function walletRoutes(user: Hono, kit: Kit): void {
       const me = kit.user(c)
       const v = ownVoucher(me.id, id(kit.query(c).id, '卡券ID'))
       if (!v || v.type !== 0) throw new Refusal('卡券不存在')
-      // The card's page shows whether it is used: once that changes, the page is to reload.
-      const seen = cardStateSeen.get(v.id)
-      cardStateSeen.set(v.id, v.usedFlag)
-      return kit.ok(c, seen !== undefined && seen !== v.usedFlag ? PARTNER_CARD_CHANGED : 'false')
+      // The card's page shows whether it is used: once that has changed since the page was
+      // last served, the page is to reload.
+      const shown = cardStateShown.get(v.id)
+      return kit.ok(c, shown !== undefined && shown !== v.usedFlag ? PARTNER_CARD_CHANGED : 'false')
     }),
   )
 
@@ -152,6 +152,7 @@ export function walletRoutes(user: Hono, kit: Kit): void {
           : undefined
       ) as VoucherTableRow | undefined
       if (!v) return missingPage(c)
+      cardStateShown.set(v.id, v.usedFlag)
       const used = v.usedFlag === 2
       return c.html(
         htmlPage(

@@ -3,6 +3,8 @@
 // the browser as a download the person can keep. A native build puts the real services here.
 import type { CaptureFacility, CapturedPicture } from '../capture'
 
+const BLANK_PICTURE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7'
+
 export function createWebCapture(currentPage: () => HTMLElement | null): CaptureFacility {
   const pictures = new Map<number, HTMLCanvasElement>()
   const files = new Map<string, string>()
@@ -13,7 +15,14 @@ export function createWebCapture(currentPage: () => HTMLElement | null): Capture
       const el = currentPage()
       if (!el) throw new Error('no page to draw')
       const { toCanvas } = await import('html-to-image')
-      const canvas = await toCanvas(el, { backgroundColor: '#ffffff', pixelRatio: window.devicePixelRatio || 1 })
+      const canvas = await toCanvas(el, {
+        backgroundColor: '#ffffff',
+        pixelRatio: window.devicePixelRatio || 1,
+        // A picture that does not load leaves a blank instead of failing the whole drawing.
+        imagePlaceholder: BLANK_PICTURE,
+      }).catch((e: unknown) => {
+        throw e instanceof Error ? e : new Error('the page could not be drawn')
+      })
       const picture = { id: next++ }
       pictures.set(picture.id, canvas)
       return picture

@@ -13,4 +13,9 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_SUB_APP_ID?: string
   readonly VITE_MAP_KEY?: string
   readonly VITE_APP_VERSION?: string
+  readonly VITE_ABOUT_TEXT?: string
+  readonly VITE_SERVICE_PHONE?: string
+  readonly VITE_SERVICE_EMAIL?: string
+  readonly VITE_SERVICE_ADDRESS?: string
+  readonly VITE_RIGHTS_OWNER?: string
 }

@@ -25,6 +25,16 @@ export const config = {
   courierLogoHost: (env.VITE_COURIER_LOGO_HOST || backendBase + '/courier').replace(/\/$/, ''),
   wechatSubAppId: env.VITE_WECHAT_SUB_APP_ID || 'wx-dev-sub-app',
   mapKey: env.VITE_MAP_KEY || '',
+  /** The operator's texts of the about page. */
+  about: {
+    description:
+      env.VITE_ABOUT_TEXT ||
+      'Corvenna 员工福利平台为企业提供员工福利积分的发放与管理，员工可用积分在平台上选购合作商家的商品与服务，线上下单、线下扫码消费均可使用。',
+    phone: env.VITE_SERVICE_PHONE || '400-800-1234',
+    email: env.VITE_SERVICE_EMAIL || 'service@corvenna.example',
+    address: env.VITE_SERVICE_ADDRESS || '成都市高新区天府五街200号',
+    owner: env.VITE_RIGHTS_OWNER || 'Corvenna 福利平台',
+  },
   /** The version this build installs as; the update check compares it with the latest. */
   appVersion: env.VITE_APP_VERSION || '1.0.0',
 }

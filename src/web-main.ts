@@ -11,6 +11,7 @@ import { startApp } from './main'
 import { store } from './store'
 import { App } from './App'
 import { config } from './config'
+import { navigated } from './common/navTo'
 import { entryPage, pageTable, tabBar } from './app.config'
 
 // Every history entry of the app carries its position: landing on an earlier one is the back
@@ -69,7 +70,7 @@ window.addEventListener('hashchange', () => {
   if (!address || address === runtime.top?.url) return
   const config = runtime.routeConfig(resolveRoute(address).route)
   if (!config) return
-  ;(config.tab ? runtime.switchTab(address) : runtime.open(address)).catch(() => undefined)
+  void navigated(config.tab ? runtime.switchTab(address) : runtime.open(address), 'open', address)
 })
 
 document.addEventListener('visibilitychange', () => {
@@ -85,7 +86,7 @@ const running = startApp(container, linkedTab ? linked : link ? '/' + tabBar[0].
 if (link) {
   // An address opened by link: the entry page's version lookup still has to happen.
   store.updateVersion()
-  if (!linkedTab) running.ready.then(() => container.nav.open(linked)).catch(() => undefined)
+  if (!linkedTab) void running.ready.then(() => navigated(container.nav.open(linked), 'open', linked))
 }
 
 createApp(Shell, { runtime }).mount('#app')
@@ -94,6 +95,7 @@ createApp(Shell, { runtime }).mount('#app')
 running.ready.then(() => {
   const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200))
   idle(() => {
+    // A tab that fails to arrive now is fetched again when it is opened.
     for (const tab of tabBar.slice(1)) void loadPage(tab.route).catch(() => undefined)
   })
 })

@@ -204,6 +204,20 @@ export interface UpdateFacility {
   install(downloadUrl: string): void
 }
 
+/** Pictures from the phone's album or camera. */
+export interface MediaFacility {
+  /** Lets the person pick up to `count` pictures; settles with their file addresses (what
+   *  uploads and picture views take), or null when the chooser was left without a choice. */
+  chooseImage(options?: { count?: number }): Promise<string[] | null>
+}
+
+/** The app's own cache of downloaded files. */
+export interface CacheFacility {
+  /** Its size in bytes. */
+  size(): Promise<number>
+  clear(): Promise<void>
+}
+
 export interface Container {
   nav: NavFacility
   storage: StorageFacility
@@ -212,5 +226,7 @@ export interface Container {
   ui: UiFacility
   system: SystemFacility
   update: UpdateFacility
+  media: MediaFacility
+  cache: CacheFacility
   capture: import('./capture').CaptureFacility
 }

@@ -15,18 +15,20 @@ const ONLINE = '/orders/online'
 let app: TestApp
 afterEach(() => app?.dispose())
 
-const flow = (over: Partial<CapitalFlowRow>): CapitalFlowRow => ({
-  type: 2,
-  status: 1,
-  changeFee: 36.5,
-  afterFee: 1000,
-  typeName: '线上消费',
-  suppliersName: null,
-  suppliersLogo: null,
-  toUserName: null,
-  createTime: '2026-12-29 18:05:43',
-  ...over,
-})
+// Rows as the backend may send them: kinds outside the known table and numbers as text included.
+const flow = (over: Record<string, unknown>): CapitalFlowRow =>
+  ({
+    type: 2,
+    status: 1,
+    changeFee: 36.5,
+    afterFee: 1000,
+    typeName: '线上消费',
+    suppliersName: null,
+    suppliersLogo: null,
+    toUserName: null,
+    createTime: '2026-12-29 18:05:43',
+    ...over,
+  }) as CapitalFlowRow
 
 describe('movement rows', () => {
   it.each([

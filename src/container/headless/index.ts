@@ -34,7 +34,7 @@ export interface RecordedRequest {
 export type Backend = (req: RecordedRequest) => NetResponse | Promise<NetResponse>
 
 export interface PendingDialog<R> {
-  options: ModalOptions | { items: string[]; title?: string }
+  options: ModalOptions | { items: string[]; title?: string } | { count: number }
   resolve(result: R): void
 }
 
@@ -106,6 +106,8 @@ export function createHeadlessContainer(loadPage: PageLoader, options: HeadlessO
   const sheets: PendingDialog<number | null>[] = []
   const installs: string[] = []
   const openedOutside: string[] = []
+  /** Open picture choosers, answered by the test with file addresses or null. */
+  const choosers: PendingDialog<string[] | null>[] = []
   const state = {
     network: options.network ?? ('wifi' as NetworkType),
     backend:
@@ -116,6 +118,8 @@ export function createHeadlessContainer(loadPage: PageLoader, options: HeadlessO
     splashClosed: false,
     clipboard: '',
     version: options.version ?? '1.0.0',
+    cacheBytes: 0,
+    cacheCleared: 0,
   }
 
   let messageHandler: (text: string) => void = () => undefined
@@ -221,6 +225,17 @@ export function createHeadlessContainer(loadPage: PageLoader, options: HeadlessO
         void logs.push([source, ...parts].map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' ')),
     },
     update: { install: (url) => void installs.push(url) },
+    media: {
+      chooseImage: (o) => new Promise((resolve) => choosers.push({ options: { count: o?.count ?? 9 }, resolve })),
+    },
+    cache: {
+      size: () => Promise.resolve(state.cacheBytes),
+      clear: () => {
+        state.cacheBytes = 0
+        state.cacheCleared++
+        return Promise.resolve()
+      },
+    },
     capture: createHeadlessCapture(() => runtime.top?.route ?? ''),
   }
 
@@ -237,6 +252,7 @@ export function createHeadlessContainer(loadPage: PageLoader, options: HeadlessO
     socket,
     installs,
     openedOutside,
+    choosers,
     state,
   }
 }

@@ -1,6 +1,7 @@
 // The container in the browser: localStorage, fetch, the browser WebSocket and Vant's widgets.
 // Facilities a browser lacks (native payment, private files, mini-programs) arrive with the
 // pages that need them.
+import { webCache, webMedia } from './media'
 import { nextTick, reactive } from 'vue'
 import { showLoadingToast, showToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
@@ -248,6 +249,8 @@ export function createWebContainer(loadPage: PageLoader, host: WebHost) {
         else window.location.reload()
       },
     },
+    media: webMedia(),
+    cache: webCache(),
     capture: createWebCapture(() => document.querySelector<HTMLElement>(`[data-page="${runtime.top?.id}"]`)),
   }
   return { container, runtime }

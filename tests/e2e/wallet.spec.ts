@@ -40,9 +40,10 @@ test('a voucher written off by the merchant while open says 已核销 and return
 }) => {
   await signIn(page, '13800000001')
   await page.goto('/#/pagesA/user/coupon/coupon')
-  const wallet = visible(page)
+  await expect(page).toHaveURL(/#\/pagesA\/user\/coupon\/coupon$/)
+  const wallet = page.locator('.page-frame[data-route="pagesA/user/coupon/coupon"]')
   await expect(wallet.getByRole('tab', { name: /^可用\(\d+\)$/ })).toBeVisible()
-  await wallet.getByText('鲜果礼盒到店兑换券').click()
+  await wallet.locator('.voucher', { hasText: '鲜果礼盒到店兑换券' }).locator('.left').click()
 
   await expect(page).toHaveURL(/#\/pagesA\/user\/coupon\/coupon_details\/coupon_details\?/)
   const details = visible(page)
@@ -76,11 +77,11 @@ test('a voucher written off by the merchant while open says 已核销 and return
 
   await expect(page.getByText('已核销')).toBeVisible({ timeout: 8000 })
   await expect(page).toHaveURL(/#\/pagesA\/user\/coupon\/coupon$/, { timeout: 5000 })
-  await expect(visible(page).getByText('鲜果礼盒到店兑换券')).toHaveCount(0)
-  await visible(page)
-    .getByRole('tab', { name: /^已使用/ })
-    .click()
-  await expect(visible(page).getByText('鲜果礼盒到店兑换券')).toBeVisible()
+  const fresh = visible(page)
+  await expect(fresh.getByRole('tab', { name: /^可用\(\d+\)$/ })).toBeVisible()
+  await expect(fresh.locator('.voucher', { hasText: '鲜果礼盒到店兑换券' })).toHaveCount(0)
+  await fresh.getByRole('tab', { name: /^已使用/ }).click()
+  await expect(fresh.locator('.voucher', { hasText: '鲜果礼盒到店兑换券' })).toBeVisible()
 })
 
 test('the shop card: activation checks, then its goods under the card title', async ({ page }) => {
@@ -127,7 +128,10 @@ test('the QR save page hands over a picture of itself and says 保存成功', as
 test('a partner card shows its web page and reloads it once the card has been used', async ({ page, baseURL }) => {
   await signIn(page, '13800000001')
   await page.goto('/#/pagesA/user/coupon/coupon')
-  const cards = visible(page).locator('.voucher', { hasText: '悦动健身月卡' })
+  await expect(page).toHaveURL(/#\/pagesA\/user\/coupon\/coupon$/)
+  const cards = page.locator('.page-frame[data-route="pagesA/user/coupon/coupon"] .voucher', {
+    hasText: '悦动健身月卡',
+  })
   await expect(cards.first()).toBeVisible()
   // Of the two partner cards, the one with a web page opens it.
   await expect(cards).toHaveCount(2)

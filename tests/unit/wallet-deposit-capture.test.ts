@@ -58,6 +58,18 @@ describe('top-up page', () => {
     expect(app.toastTitles().some((t) => t.includes('支付成功'))).toBe(false)
   })
 
+  it('leaving during the steps replaces nothing', async () => {
+    app = await bootApp({ user: true, start: '/pagesA/user/myQR/myQR', routes: {} })
+    await app.open('/pagesA/user/deposit/deposit')
+    const page = app.page<DepositPage>()
+    page.inputAmount = '10'
+    page.deposit()
+    await app.pressBack()
+    expect(app.state.loading).toBeNull()
+    await settle(2000)
+    expect(app.stack).toEqual(['pagesA/user/myQR/myQR'])
+  })
+
   it('a wrong amount stops at its message', async () => {
     const page = await openDeposit()
     page.inputAmount = '12.345'

@@ -32,6 +32,7 @@ export default class DepositPage extends Page {
 
   onUnload() {
     this.timers.clear()
+    if (this.busy) this.$ui.hideLoading()
   }
 
   isChosen(amount: number): boolean {

@@ -53,8 +53,8 @@ describe('order details', () => {
     const page = await openDetails(JSON.stringify(address))
     expect(app.requestsTo(INFO)[0].body).toEqual([41])
     expect(page.recinfo).toEqual([address])
-    const [plain, spec] = [page.linesOf(page.orderDetailslist[0])[1], page.linesOf(page.orderDetailslist[0])[0]]
-    expect([page.hasSpecification(spec), page.hasSpecification(plain)]).toEqual([true, false])
+    const [variant, plain] = page.linesOf(page.orderDetailslist[0])
+    expect([page.hasSpecification(variant), page.hasSpecification(plain)]).toEqual([true, false])
   })
 
   it.each([

@@ -25,6 +25,22 @@ export const config = {
   courierLogoHost: (env.VITE_COURIER_LOGO_HOST || backendBase + '/courier').replace(/\/$/, ''),
   wechatSubAppId: env.VITE_WECHAT_SUB_APP_ID || 'wx-dev-sub-app',
   mapKey: env.VITE_MAP_KEY || '',
+  /** Key of the location service (reverse geocoding); the development stand-in takes any. */
+  locationKey: env.VITE_LOCATION_KEY || '',
+  /** The map service's search and geocoding API; by default the development backend's stand-in. */
+  mapServiceBase: (env.VITE_MAP_SERVICE_BASE || backendBase + '/wechat/map-service').replace(/\/$/, ''),
+  /** Host of the map service's web pages (the geocoder page opened for navigation). */
+  mapWebHost: (env.VITE_MAP_WEB_HOST || backendBase + '/wechat/map-web').replace(/\/$/, ''),
+  /** The outside navigation mini-program. */
+  navigationAppId: env.VITE_NAVIGATION_APP_ID || 'wx-dev-navigation',
+  /** Where distances are measured from until the device position is known (a city's centre). */
+  defaultPosition: {
+    latitude: Number(env.VITE_DEFAULT_LATITUDE || 30.657),
+    longitude: Number(env.VITE_DEFAULT_LONGITUDE || 104.066),
+  },
+  /** The guide page's picture (by default one the development backend draws) and the link it copies. */
+  guidePicture: env.VITE_GUIDE_PICTURE || 'WeChat/guide.svg?label=%E4%B8%8B%E8%BD%BDApp&w=375&h=667',
+  guideLink: env.VITE_GUIDE_LINK || backendBase + '/wechat/map-web/app-link',
   /** The operator's texts of the about page. */
   about: {
     description:

@@ -12,6 +12,7 @@ import { store } from './store'
 import { App } from './App'
 import { config } from './config'
 import { navigated } from './common/navTo'
+import { ROUTES } from './common/route'
 import { entryPage, pageTable, tabBar } from './app.config'
 
 // Every history entry of the app carries its position: landing on an earlier one is the back
@@ -91,11 +92,13 @@ if (link) {
 
 createApp(Shell, { runtime }).mount('#app')
 
-// The other tab pages arrive while the browser is idle after the first screen.
+// The other tab pages, and the goods page most taps lead to, arrive while the browser is idle
+// after the first screen.
 running.ready.then(() => {
   const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200))
   idle(() => {
-    // A tab that fails to arrive now is fetched again when it is opened.
-    for (const tab of tabBar.slice(1)) void loadPage(tab.route).catch(() => undefined)
+    // A page that fails to arrive now is fetched again when it is opened.
+    for (const route of [...tabBar.slice(1).map((t) => t.route), ROUTES.goods])
+      void loadPage(route).catch(() => undefined)
   })
 })

@@ -226,7 +226,15 @@ export interface Container {
   ui: UiFacility
   system: SystemFacility
   update: UpdateFacility
+  location: import('./location').LocationFacility
+  miniProgram: import('./miniProgram').MiniProgramFacility
   media: MediaFacility
   cache: CacheFacility
+  pictureViewer: PictureViewerFacility
   capture: import('./capture').CaptureFacility
+}
+
+/** A full-screen picture viewer over a list of addresses, opened at one of them. */
+export interface PictureViewerFacility {
+  preview(urls: string[], current: number): void
 }

@@ -2,6 +2,7 @@
 // backend (or forwarded to a real server), toasts and modals that the test reads and answers,
 // a settable platform and network, and the global timers so fake timers drive everything.
 import { Runtime, type PageLoader, type PageRecord } from '../runtime'
+import { headlessPictureViewer } from './pictureViewer'
 import { createHeadlessCapture } from './capture'
 import {
   NetFailure,
@@ -17,6 +18,7 @@ import {
   type StorageFacility,
   type ToastOptions,
 } from '../types'
+import { createHeadlessLocation, createHeadlessMiniProgram } from './location'
 
 export interface RecordedRequest {
   method: string
@@ -108,6 +110,7 @@ export function createHeadlessContainer(loadPage: PageLoader, options: HeadlessO
   const openedOutside: string[] = []
   /** Open picture choosers, answered by the test with file addresses or null. */
   const choosers: PendingDialog<string[] | null>[] = []
+  const pictureViewer = headlessPictureViewer()
   const state = {
     network: options.network ?? ('wifi' as NetworkType),
     backend:
@@ -225,6 +228,8 @@ export function createHeadlessContainer(loadPage: PageLoader, options: HeadlessO
         void logs.push([source, ...parts].map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' ')),
     },
     update: { install: (url) => void installs.push(url) },
+    location: createHeadlessLocation(),
+    miniProgram: createHeadlessMiniProgram(),
     media: {
       chooseImage: (o) => new Promise((resolve) => choosers.push({ options: { count: o?.count ?? 9 }, resolve })),
     },
@@ -236,6 +241,7 @@ export function createHeadlessContainer(loadPage: PageLoader, options: HeadlessO
         return Promise.resolve()
       },
     },
+    pictureViewer,
     capture: createHeadlessCapture(() => runtime.top?.route ?? ''),
   }
 
@@ -253,6 +259,7 @@ export function createHeadlessContainer(loadPage: PageLoader, options: HeadlessO
     installs,
     openedOutside,
     choosers,
+    pictureViewer,
     state,
   }
 }

@@ -6,6 +6,7 @@ import { nextTick, reactive } from 'vue'
 import { showLoadingToast, showToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
 import { Runtime, type PageLoader } from '../runtime'
+import { webPictureViewer } from './pictureViewer'
 import { createWebCapture } from './capture'
 import {
   NetFailure,
@@ -17,6 +18,8 @@ import {
   type NetworkType,
   type StorageFacility,
 } from '../types'
+import { webLocation } from './location'
+import { webMiniProgram } from './miniProgram'
 
 /** Dialogs the shell draws. */
 export const dialogs = reactive({
@@ -243,12 +246,15 @@ export function createWebContainer(loadPage: PageLoader, host: WebHost) {
       vibrate: () => void navigator.vibrate?.(15),
       log: (source, ...parts) => console.log(`[${source}]`, ...parts),
     },
+    pictureViewer: webPictureViewer(),
     update: {
       install: (url) => {
         if (url) window.location.href = url
         else window.location.reload()
       },
     },
+    location: webLocation(),
+    miniProgram: webMiniProgram(),
     media: webMedia(),
     cache: webCache(),
     capture: createWebCapture(() => document.querySelector<HTMLElement>(`[data-page="${runtime.top?.id}"]`)),

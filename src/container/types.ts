@@ -232,6 +232,7 @@ export interface Container {
   media: MediaFacility
   cache: CacheFacility
   pictureViewer: PictureViewerFacility
+  capture: import('./capture').CaptureFacility
 }
 
 /** A full-screen picture viewer over a list of addresses, opened at one of them. */

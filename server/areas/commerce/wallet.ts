@@ -1,6 +1,7 @@
 // The user's wallet pages: vouchers, shop cards, points statements and the older list of paid
 // online orders.
 import type { Context, Hono } from 'hono'
+import { PARTNER_CARD_CHANGED } from '../../../src/api/types'
 import type {
   ActivatedCard,
   CapitalFlowRow,
@@ -52,6 +53,8 @@ export function walletRoutes(user: Hono, kit: Kit): void {
   const { db } = kit
   const address = (c: Context, url: string) =>
     url === '' || /^https?:\/\//.test(url) ? url : `${kit.siteRoot(c)}/wechat/${url}`
+  /** The used flag of each partner card as its page last showed it. */
+  const cardStateShown = new Map<number, number>()
   const ownVoucher = (userId: number, voucherId: number) =>
     db.prepare('SELECT * FROM vouchers WHERE id = ? AND userId = ?').get(voucherId, userId) as
       VoucherTableRow | undefined
@@ -130,8 +133,10 @@ export function walletRoutes(user: Hono, kit: Kit): void {
       const me = kit.user(c)
       const v = ownVoucher(me.id, id(kit.query(c).id, '卡券ID'))
       if (!v || v.type !== 0) throw new Refusal('卡券不存在')
-      // The partner's card page never asks for a reload here.
-      return kit.ok(c, 'false')
+      // The card's page shows whether it is used: once that has changed since the page was
+      // last served, the page is to reload.
+      const shown = cardStateShown.get(v.id)
+      return kit.ok(c, shown !== undefined && shown !== v.usedFlag ? PARTNER_CARD_CHANGED : 'false')
     }),
   )
 
@@ -147,6 +152,7 @@ export function walletRoutes(user: Hono, kit: Kit): void {
           : undefined
       ) as VoucherTableRow | undefined
       if (!v) return missingPage(c)
+      cardStateShown.set(v.id, v.usedFlag)
       const used = v.usedFlag === 2
       return c.html(
         htmlPage(

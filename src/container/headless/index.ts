@@ -4,6 +4,7 @@
 import { Runtime, type PageLoader, type PageRecord } from '../runtime'
 import { createHeadlessPayment } from './payment'
 import { headlessPictureViewer } from './pictureViewer'
+import { createHeadlessCapture } from './capture'
 import {
   NetFailure,
   SOCKET_NOT_CONNECTED,
@@ -243,6 +244,7 @@ export function createHeadlessContainer(loadPage: PageLoader, options: HeadlessO
       },
     },
     pictureViewer,
+    capture: createHeadlessCapture(() => runtime.top?.route ?? ''),
   }
 
   return {

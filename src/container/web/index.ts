@@ -8,6 +8,7 @@ import 'vant/es/toast/style'
 import { Runtime, type PageLoader } from '../runtime'
 import { createWebPayment } from './payment'
 import { webPictureViewer } from './pictureViewer'
+import { createWebCapture } from './capture'
 import {
   NetFailure,
   SOCKET_NOT_CONNECTED,
@@ -258,6 +259,7 @@ export function createWebContainer(loadPage: PageLoader, host: WebHost) {
     payment: createWebPayment(),
     media: webMedia(),
     cache: webCache(),
+    capture: createWebCapture(() => document.querySelector<HTMLElement>(`[data-page="${runtime.top?.id}"]`)),
   }
   return { container, runtime }
 }

@@ -212,4 +212,5 @@ export interface Container {
   ui: UiFacility
   system: SystemFacility
   update: UpdateFacility
+  scanner: import('./scanner').ScannerFacility
 }

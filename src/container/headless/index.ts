@@ -16,6 +16,7 @@ import {
   type StorageFacility,
   type ToastOptions,
 } from '../types'
+import { createHeadlessScanner } from './scanner'
 
 export interface RecordedRequest {
   method: string
@@ -220,6 +221,7 @@ export function createHeadlessContainer(loadPage: PageLoader, options: HeadlessO
         void logs.push([source, ...parts].map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' ')),
     },
     update: { install: (url) => void installs.push(url) },
+    scanner: createHeadlessScanner(),
   }
 
   return {

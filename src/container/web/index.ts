@@ -15,6 +15,7 @@ import {
   type NetworkType,
   type StorageFacility,
 } from '../types'
+import { webScanner } from './scanner'
 
 /** Dialogs the shell draws. */
 export const dialogs = reactive({
@@ -247,6 +248,7 @@ export function createWebContainer(loadPage: PageLoader, host: WebHost) {
         else window.location.reload()
       },
     },
+    scanner: webScanner(),
   }
   return { container, runtime }
 }

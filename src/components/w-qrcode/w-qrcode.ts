@@ -1,0 +1,32 @@
+// The QR code: its cells from the QR library, painted with a quiet zone of two cells.
+import QRCode from 'qrcode'
+import { paintGrid, type CodeColors, type Paintable } from './code-canvas'
+
+export interface QrOptions extends CodeColors {
+  code: string
+  /** Side of the square, in layout units */
+  size: number
+  /** 1 to 4: the error-correction levels L, M, Q and H */
+  level?: number
+}
+
+const LEVELS = ['L', 'M', 'Q', 'H'] as const
+export const QUIET_CELLS = 2
+
+export function qrLevel(level: number | undefined): (typeof LEVELS)[number] {
+  const i = Math.round(Number(level)) - 1
+  return LEVELS[i >= 0 && i < LEVELS.length ? i : 1]
+}
+
+/** The cells of the code, row by row (true = dark); throws for a text the QR code cannot hold. */
+export function qrMatrix(code: string, level?: number): boolean[][] {
+  if (!code) throw new Error('nothing to encode')
+  const { modules } = QRCode.create(code, { errorCorrectionLevel: qrLevel(level) })
+  return Array.from({ length: modules.size }, (_, y) =>
+    Array.from({ length: modules.size }, (_, x) => !!modules.get(x, y)),
+  )
+}
+
+export function paintQr(ctx: Paintable, options: QrOptions, sidePx: number): void {
+  paintGrid(ctx, qrMatrix(options.code, options.level), sidePx, sidePx, { x: QUIET_CELLS, y: QUIET_CELLS }, options)
+}

@@ -9,6 +9,7 @@ import { orderRoutes } from './commerce/orders'
 import { paymentRoutes } from './commerce/payment'
 import { createCommerceTables } from './commerce/schema'
 import { seedCommerce } from './commerce/seed'
+import { unionCodeRoutes } from './commerce/tokens'
 import { trackingRoutes } from './commerce/tracking'
 import { transferRoutes } from './commerce/transfers'
 import { walletRoutes } from './commerce/wallet'
@@ -27,6 +28,7 @@ const commerce: Area = {
     walletRoutes(user, kit)
     transferRoutes(user, kit)
     merchantRoutes(user, admin, kit)
+    unionCodeRoutes(user, kit)
   },
 }
 

@@ -1,7 +1,8 @@
 // The write-off page: the amount check, both scan modes, the charge's poll and its ends, and the
 // result pages' hand-back through showPoster.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { bootApp, ok, refuse, reply, settle, type RouteTable, type TestApp } from '../harness'
+import { bootApp, ok, refuse, reply, scripted, settle, type RouteTable, type TestApp } from '../harness'
+import type { Backend } from '../../src/container/headless'
 import type { HeadlessScanner } from '../../src/container/headless/scanner'
 import WriteOffPage, {
   POLL_LIMIT_MS,
@@ -24,13 +25,22 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
+/** The scripted table, where an entry may also answer later: a promise of a reply body. */
+function lateReplies(table: RouteTable): Backend {
+  const answer = scripted(table)
+  return async (req) => {
+    const res = await answer(req)
+    return res.data instanceof Promise ? { ...res, data: await res.data } : res
+  }
+}
+
 const scanner = () => app.container.scanner as HeadlessScanner
 
 async function openWriteOff(routes: RouteTable = {}) {
   app = await bootApp({
     user: { loginRoles: [{ roleId: 1 }], suppliersId: 201 },
     start: '/pages/admin/supplier',
-    routes: { [SCAN_PAY]: ok(null), [CHARGE_STATUS]: ok({ status: 1 }), [VERIFY]: ok(null), ...routes },
+    backend: lateReplies({ [SCAN_PAY]: ok(null), [CHARGE_STATUS]: ok({ status: 1 }), [VERIFY]: ok(null), ...routes }),
   })
   await app.open('/pages/admin/writeOffInfo/writeOffInfo')
   return app.page<WriteOffPage>()

@@ -1,5 +1,6 @@
 // The merchant dashboard: the shop's name, yesterday's takings, and the way to write-off and orders.
 import { Page } from '../../common/page'
+import { merchantUser } from './merchantUser'
 import { list, num, record, text } from '../../common/read'
 import { ROUTES } from '../../common/route'
 import { getUserInfo, supplierLastDaySalesInfo } from '../../api/merchant'
@@ -14,7 +15,7 @@ export default class SupplierPage extends Page {
   lastDaySalesInfo: SalesLine[] = []
 
   get suppliersName(): string {
-    return text(record(this.$store.userInfo).suppliersName)
+    return text(merchantUser().suppliersName)
   }
 
   onLoad() {

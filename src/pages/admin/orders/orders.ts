@@ -1,7 +1,8 @@
 // The shop's orders, page by page; a tap opens one order's details.
 import { Page } from '../../../common/page'
+import { merchantUser } from '../merchantUser'
 import { PagedList } from '../../../common/pagedList'
-import { record, text } from '../../../common/read'
+import { text } from '../../../common/read'
 import { ROUTES } from '../../../common/route'
 import { supplierOrders } from '../../../api/merchant'
 import {
@@ -35,7 +36,7 @@ export default class MerchantOrdersPage extends Page {
 
   onLoad() {
     this.$store.loading = false
-    this.suppliersId = text(record(this.$store.userInfo).suppliersId)
+    this.suppliersId = text(merchantUser().suppliersId)
     void this.list.reload()
   }
 

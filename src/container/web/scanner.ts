@@ -2,7 +2,6 @@
 // to paste or type a code's text (the only way where the browser has no camera).
 import { createApp, h } from 'vue'
 import type { ScannerFacility } from '../scanner'
-import ScannerView from './ScannerView.vue'
 
 export function webScanner(): ScannerFacility {
   let open: Promise<string | null> | null = null
@@ -11,20 +10,29 @@ export function webScanner(): ScannerFacility {
       // One scanner on screen at a time: a second call waits for the same answer.
       if (open) return open
       open = new Promise<string | null>((resolve) => {
-        const host = document.createElement('div')
-        document.body.appendChild(host)
-        const app = createApp({
-          render: () =>
-            h(ScannerView, {
-              onDone: (text: string | null) => {
-                app.unmount()
-                host.remove()
-                open = null
-                resolve(text)
-              },
-            }),
-        })
-        app.mount(host)
+        // The scanner's view comes with the first scan, not with the app.
+        import('./ScannerView.vue')
+          .then(({ default: ScannerView }) => {
+            const host = document.createElement('div')
+            document.body.appendChild(host)
+            const app = createApp({
+              render: () =>
+                h(ScannerView, {
+                  onDone: (text: string | null) => {
+                    app.unmount()
+                    host.remove()
+                    open = null
+                    resolve(text)
+                  },
+                }),
+            })
+            app.mount(host)
+          })
+          .catch(() => {
+            // the view could not be fetched: the scan counts as failed
+            open = null
+            resolve(null)
+          })
       })
       return open
     },

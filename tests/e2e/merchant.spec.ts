@@ -149,3 +149,45 @@ test('the merchant reads the orders, one order and its parcels', async ({ browse
   await expect(visible(merchant).getByText(/快件交给王师傅/)).toBeVisible()
   await merchant.screenshot({ path: 'test-results/merchant-logistics.png' })
 })
+
+test('the staff member switches the pay code to UnionPay and follows the parcels of an order', async ({ browser }) => {
+  const staff = await signedIn(browser, STAFF)
+  await shownPayCode(staff)
+  const screen = visible(staff)
+  await screen.getByText('支付方式').click()
+  await staff.locator('[data-test="method-unionPay"]').click()
+  await expect(screen.getByText('银联支付')).toBeVisible()
+  await expect(screen.locator('[data-test="code-text"]')).toHaveText(/^62\d{17}$/)
+  await expect(screen.getByText(/^60s后失效$|^59s后失效$/)).toBeVisible()
+
+  // A shipped order of the staff member, as the order list would open it.
+  const orderId = await staff.evaluate(async () => {
+    const res = await fetch('/wechat/cloud/product-server/order/getLoginOrders?page=1&limit=50', {
+      headers: { authorization: JSON.parse(localStorage.getItem('token') ?? '""') },
+    })
+    const orders = (await res.json()).data.list as { orderId: number; orderStatus: number }[]
+    return orders.find((o) => o.orderStatus === 3)!.orderId
+  })
+  await staff.goto(`${server.url}/#/pages/logistics/logistics?orderId=${orderId}`)
+  const parcels = visible(staff).locator('[data-test="parcel"]')
+  await expect(parcels).toHaveCount(2)
+  await expect(parcels.filter({ hasText: '中通快递' })).toContainText('当前状态 在途')
+  const sf = parcels.filter({ hasText: '顺丰速运' })
+  await expect(sf).toContainText('顺丰速运 SF1402385719264')
+  await expect(sf.getByText('[收货地址]', { exact: false })).toHaveCount(0)
+  await sf.getByRole('button', { name: '展开' }).click()
+  await expect(sf.getByText(/^\[收货地址\]四川省成都市/)).toBeVisible()
+  await expect(sf.getByText('快件交给王师傅', { exact: false })).toBeVisible()
+  await sf.getByRole('button', { name: '收起' }).click()
+  await expect(sf.getByText('快件交给王师傅', { exact: false })).toHaveCount(0)
+})
+
+test('the pay-code result page names the outcome and returns home', async ({ browser }) => {
+  const staff = await signedIn(browser, STAFF)
+  await staff.goto(`${server.url}/#/pages/home/myQR/payCodeResult?checkStatus=${encodeURIComponent('失败')}`)
+  const screen = visible(staff)
+  await expect(screen.getByText('支付失败')).toBeVisible()
+  await expect(screen.locator('[data-test="fail-picture"]')).toBeVisible()
+  await expect(screen.getByRole('button', { name: /^返回首页 \([0-5]\)s$/ })).toBeVisible()
+  await expect(staff).toHaveURL(/#\/pages\/tabBar\/home\/home$/, { timeout: 10000 })
+})

@@ -1,7 +1,7 @@
 // The barcode: Code 128, which carries any printable ASCII text, as bars from the barcode
 // library, with a quiet zone of ten bar widths on each side.
 import JsBarcode from 'jsbarcode'
-import { paintGrid, type CodeColors, type Paintable } from '../w-qrcode/code-canvas'
+import { canvasPicture, paintGrid, prepareCanvas, type CodeColors } from '../w-qrcode/code-canvas'
 
 export interface BarOptions extends CodeColors {
   code: string
@@ -24,7 +24,16 @@ export function barPattern(code: string): string {
   return data
 }
 
-export function paintBars(ctx: Paintable, options: BarOptions, widthPx: number, heightPx: number): void {
+/** Draws the code on the canvas and answers its picture. A code that cannot be drawn throws
+ *  before the canvas is touched, so it keeps its last picture. */
+export function drawBars(
+  canvas: HTMLCanvasElement,
+  options: BarOptions,
+  widthPx: number,
+  heightPx: number,
+): string | undefined {
   const row = [...barPattern(options.code)].map((c) => c === '1')
+  const ctx = prepareCanvas(canvas, widthPx, heightPx)
   paintGrid(ctx, [row], widthPx, heightPx, { x: QUIET_BARS, y: 0 }, options)
+  return canvasPicture(canvas, widthPx, heightPx)
 }

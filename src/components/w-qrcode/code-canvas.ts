@@ -90,3 +90,31 @@ export function canvasPicture(canvas: HTMLCanvasElement | undefined, width: numb
     return undefined
   }
 }
+
+/** A changed code is drawn this long after the change, so that a burst of changes draws once. */
+export const REDRAW_MS = 50
+
+/** When a code component draws: on the next turn after creation, and `REDRAW_MS` after each
+ *  change of its options. A drawing that throws is dropped (the canvas keeps its last picture)
+ *  and reports nothing; one that succeeds reports its picture. */
+export function codeDrawing(draw: () => string | undefined, generated: (picture: string | undefined) => void) {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const run = () => {
+    let picture: string | undefined
+    try {
+      picture = draw()
+    } catch {
+      return
+    }
+    generated(picture)
+  }
+  const drawIn = (ms: number) => {
+    clearTimeout(timer)
+    timer = setTimeout(run, ms)
+  }
+  return {
+    created: () => drawIn(0),
+    changed: () => drawIn(REDRAW_MS),
+    stop: () => clearTimeout(timer),
+  }
+}

@@ -1,6 +1,6 @@
 // The QR code: its cells from the QR library, painted with a quiet zone of two cells.
 import QRCode from 'qrcode'
-import { paintGrid, type CodeColors, type Paintable } from './code-canvas'
+import { canvasPicture, paintGrid, prepareCanvas, type CodeColors } from './code-canvas'
 
 export interface QrOptions extends CodeColors {
   code: string
@@ -27,6 +27,11 @@ export function qrMatrix(code: string, level?: number): boolean[][] {
   )
 }
 
-export function paintQr(ctx: Paintable, options: QrOptions, sidePx: number): void {
-  paintGrid(ctx, qrMatrix(options.code, options.level), sidePx, sidePx, { x: QUIET_CELLS, y: QUIET_CELLS }, options)
+/** Draws the code on the canvas and answers its picture. A code that cannot be drawn throws
+ *  before the canvas is touched, so it keeps its last picture. */
+export function drawQr(canvas: HTMLCanvasElement, options: QrOptions, sidePx: number): string | undefined {
+  const cells = qrMatrix(options.code, options.level)
+  const ctx = prepareCanvas(canvas, sidePx, sidePx)
+  paintGrid(ctx, cells, sidePx, sidePx, { x: QUIET_CELLS, y: QUIET_CELLS }, options)
+  return canvasPicture(canvas, sidePx, sidePx)
 }

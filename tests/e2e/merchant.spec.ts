@@ -2,7 +2,11 @@
 // merchant scans it (pasted, as the test browser has no camera) and charges points; a voucher's
 // write-off code is written off; the merchant reads the orders and follows a parcel.
 import { expect, test, type Browser, type Page } from '@playwright/test'
+import zxing from '@zxing/library'
 import { startServer, type RunningServer } from '../../server/index'
+
+// The decoder ships as CommonJS: its names come off the default export here.
+const { BarcodeFormat, BinaryBitmap, DecodeHintType, HybridBinarizer, MultiFormatReader, RGBLuminanceSource } = zxing
 
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'Demo1234'
 const STAFF = '13800000001'
@@ -46,6 +50,21 @@ async function shownPayCode(page: Page): Promise<string> {
   return (await codeText.textContent())!.trim()
 }
 
+/** What the decoder the scanner uses reads off the pixels of a code on screen. */
+async function readCodeOnScreen(page: Page, selector: string): Promise<string> {
+  const shot = await page.evaluate((sel) => {
+    const canvas = [...document.querySelectorAll<HTMLCanvasElement>(sel)].find((c) => c.offsetParent !== null)!
+    const { data, width, height } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height)
+    return { width, height, data: Array.from(data) }
+  }, selector)
+  const grey = new Uint8ClampedArray(shot.width * shot.height)
+  for (let i = 0; i < grey.length; i++) grey[i] = (shot.data[4 * i] + shot.data[4 * i + 1] + shot.data[4 * i + 2]) / 3
+  const reader = new MultiFormatReader()
+  const hints = new Map([[DecodeHintType.POSSIBLE_FORMATS, [BarcodeFormat.QR_CODE, BarcodeFormat.CODE_128]]])
+  const bitmap = new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(grey, shot.width, shot.height)))
+  return reader.decode(bitmap, hints).getText()
+}
+
 async function pasteIntoScanner(page: Page, text: string) {
   const scanner = page.getByRole('dialog', { name: '扫一扫' })
   await expect(scanner).toBeVisible()
@@ -68,6 +87,9 @@ test('a merchant charges points on the pay code a staff member shows, and both s
   const staff = await signedIn(browser, STAFF)
   const merchant = await signedIn(browser, MERCHANT)
   const token = await shownPayCode(staff)
+  // Both drawn codes carry the token, as the merchant's scanner would read them.
+  await expect.poll(() => readCodeOnScreen(staff, 'canvas.w-qrcode')).toBe(token)
+  await expect.poll(() => readCodeOnScreen(staff, 'canvas.w-barcode')).toBe(token)
 
   await openWriteOff(merchant)
   const screen = visible(merchant)

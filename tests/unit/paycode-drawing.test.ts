@@ -14,6 +14,8 @@ function fakeCanvas() {
     clears: 0,
     rects: 0,
     fills: [] as unknown[],
+    rectsAt: [] as number[][],
+    transforms: [] as number[][],
     style: {} as Record<string, string>,
     _w: 0,
     get width() {
@@ -23,14 +25,21 @@ function fakeCanvas() {
       c._w = v
       c.clears++
     },
-    height: 0,
+    _h: 0,
+    get height() {
+      return c._h
+    },
+    set height(v: number) {
+      c._h = v
+    },
     getContext: () => ctx,
   }
   const ctx = {
     fillStyle: '' as unknown,
-    setTransform: () => undefined,
+    setTransform: (...m: number[]) => void c.transforms.push(m),
     createLinearGradient: () => ({ addColorStop: () => undefined }),
-    fillRect() {
+    fillRect(...r: number[]) {
+      c.rectsAt.push(r)
       c.rects++
       c.fills.push(ctx.fillStyle)
     },
@@ -105,6 +114,11 @@ describe.each([
     expect(canvas.fills[0]).toBe('#FFFFFF')
     expect(canvas.fills.slice(1).every((f) => f === '#111111')).toBe(true)
     expect(canvas.rects).toBeGreaterThan(20)
+    // Painted in the canvas's own pixels on whole-pixel edges: scaled or fractional edges blur
+    // into seams between dark cells that scanners misread.
+    expect(canvas.transforms.every((m) => m.join() === '1,0,0,1,0,0')).toBe(true)
+    expect(canvas.rectsAt[0]).toEqual([0, 0, canvas.width, canvas.height])
+    expect(canvas.rectsAt.flat().every(Number.isInteger)).toBe(true)
     vi.unstubAllGlobals()
   })
 

@@ -33,7 +33,7 @@ export function drawBars(
   heightPx: number,
 ): string | undefined {
   const row = [...barPattern(options.code)].map((c) => c === '1')
-  const ctx = prepareCanvas(canvas, widthPx, heightPx)
-  paintGrid(ctx, [row], widthPx, heightPx, { x: QUIET_BARS, y: 0 }, options)
+  const { ctx, width, height } = prepareCanvas(canvas, widthPx, heightPx)
+  paintGrid(ctx, [row], width, height, { x: QUIET_BARS, y: 0 }, options)
   return canvasPicture(canvas, widthPx, heightPx)
 }

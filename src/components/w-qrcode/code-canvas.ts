@@ -61,8 +61,9 @@ export function paintGrid(
   })
 }
 
-/** Sizes a canvas for CSS pixels at the screen's density and answers its context, scaled so
- *  that painting works in CSS pixels. */
+/** Sizes a canvas for CSS pixels at the screen's density and answers its context with the
+ *  canvas's own pixel size. Codes are painted in those pixels: cell edges on whole device pixels
+ *  leave no blurred seams between dark cells, which scanners misread. */
 export function prepareCanvas(canvas: HTMLCanvasElement, width: number, height: number) {
   const ratio = Math.max(1, Math.min(3, globalThis.devicePixelRatio || 1))
   canvas.width = Math.max(1, Math.round(width * ratio))
@@ -71,8 +72,8 @@ export function prepareCanvas(canvas: HTMLCanvasElement, width: number, height: 
   canvas.style.height = `${height}px`
   const ctx = canvas.getContext('2d')
   if (!ctx) throw new Error('no 2D context')
-  ctx.setTransform(ratio, 0, 0, ratio, 0, 0)
-  return ctx
+  ctx.setTransform(1, 0, 0, 1, 0, 0)
+  return { ctx, width: canvas.width, height: canvas.height }
 }
 
 /** The picture of a canvas scaled to the given size, or undefined when it cannot be made. */

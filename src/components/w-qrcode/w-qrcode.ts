@@ -1,4 +1,4 @@
-// The QR code: its cells from the QR library, painted with a quiet zone of two cells.
+// The QR code: its cells from the QR library, painted with the standard quiet zone of four cells.
 import QRCode from 'qrcode'
 import { canvasPicture, paintGrid, prepareCanvas, type CodeColors } from './code-canvas'
 
@@ -11,7 +11,7 @@ export interface QrOptions extends CodeColors {
 }
 
 const LEVELS = ['L', 'M', 'Q', 'H'] as const
-export const QUIET_CELLS = 2
+export const QUIET_CELLS = 4
 
 export function qrLevel(level: number | undefined): (typeof LEVELS)[number] {
   const i = Math.round(Number(level)) - 1
@@ -31,7 +31,7 @@ export function qrMatrix(code: string, level?: number): boolean[][] {
  *  before the canvas is touched, so it keeps its last picture. */
 export function drawQr(canvas: HTMLCanvasElement, options: QrOptions, sidePx: number): string | undefined {
   const cells = qrMatrix(options.code, options.level)
-  const ctx = prepareCanvas(canvas, sidePx, sidePx)
-  paintGrid(ctx, cells, sidePx, sidePx, { x: QUIET_CELLS, y: QUIET_CELLS }, options)
+  const { ctx, width, height } = prepareCanvas(canvas, sidePx, sidePx)
+  paintGrid(ctx, cells, width, height, { x: QUIET_CELLS, y: QUIET_CELLS }, options)
   return canvasPicture(canvas, sidePx, sidePx)
 }

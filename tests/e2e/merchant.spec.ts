@@ -120,6 +120,13 @@ test('a merchant charges points on the pay code a staff member shows, and both s
   await pasteIntoScanner(merchant, token)
   await expect(merchant).toHaveURL(/#\/pages\/admin\/writeOffInfo\/fail/)
   await expect(visible(merchant).getByText('付款码已使用，请让顾客刷新')).toBeVisible()
+
+  // The charge is among the shop's pay-ins.
+  await merchant.goto(server.url + '/#/pages/admin/records/records')
+  const charged = visible(merchant).locator('[data-test="record"]', { hasText: '+12.5' })
+  await expect(charged).toHaveCount(1)
+  await expect(charged).toContainText('电话：13800000001')
+  await expect(charged).toContainText('张伟')
 })
 
 test('a voucher write-off code is written off once', async ({ browser }) => {

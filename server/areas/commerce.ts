@@ -7,6 +7,7 @@ import { checkoutRoutes } from './commerce/checkout'
 import { merchantRoutes } from './commerce/merchant'
 import { orderRoutes } from './commerce/orders'
 import { paymentRoutes } from './commerce/payment'
+import { paySetupRoutes } from './commerce/paysetup'
 import { createCommerceTables } from './commerce/schema'
 import { seedCommerce } from './commerce/seed'
 import { unionCodeRoutes } from './commerce/tokens'
@@ -24,6 +25,7 @@ const commerce: Area = {
     orderRoutes(user, kit)
     checkoutRoutes(user, kit)
     paymentRoutes(user, kit)
+    paySetupRoutes(user, kit)
     trackingRoutes(user, kit)
     walletRoutes(user, kit)
     transferRoutes(user, kit)

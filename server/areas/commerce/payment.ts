@@ -4,7 +4,6 @@ import { randomInt } from 'node:crypto'
 import type { Hono } from 'hono'
 import type { OnlinePayReply, PayCodeToken, PaymentMethodFlags, PayStatusReply } from '../../../src/api/types'
 import { attemptsOf, LOCKED_MESSAGE, type Attempts } from '../../attempts'
-import { core } from '../../core'
 import { ROLE_VISITOR, type DB, type Kit, type SessionUser } from '../../kit'
 import { escapeHtml, htmlPage, missingPage, round2, timeText } from '../catalogue/common'
 import { amount as readAmount, BadInput, guarded, judged, optChoice, Refusal, text } from '../catalogue/input'
@@ -58,11 +57,7 @@ export function addFlow(
 
 /** The lock book of wrong payment passwords and card codes. */
 export function secretAttempts(kit: Kit): Attempts {
-  return attemptsOf(
-    kit.db,
-    () => kit.now(),
-    (line) => core(kit).log(line),
-  )
+  return attemptsOf(kit.db, () => kit.now(), kit.log)
 }
 
 /** Checks the payment password or the SMS code the user entered for a payment. */

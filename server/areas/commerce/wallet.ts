@@ -18,7 +18,7 @@ import { BadInput, choice, guarded, id, optChoice, optId, paging, Refusal, sameU
 import { findProduct } from '../catalogue/products'
 import { findShop } from '../catalogue/suppliers'
 import { ownAddress } from './addresses'
-import { createOrders } from './checkout'
+import { createOrders, requireMoved } from './checkout'
 import { linePrice, linesOf, markVoucherUsed } from './records'
 import { secretAttempts } from './payment'
 import { usePayToken } from './tokens'
@@ -243,6 +243,7 @@ export function walletRoutes(user: Hono, kit: Kit): void {
       const cardId = id(body.shopCardId, '购物卡ID')
       const addressId = id(body.receiveAddressId, '收货地址')
       const productId = id(body.productId, '商品ID')
+      requireMoved(kit, me.id)
       const card = usableCard(me.id, cardId)
       if (!db.prepare('SELECT 1 FROM shop_card_goods WHERE typeId = ? AND productId = ?').get(card.typeId, productId)) {
         throw new Refusal('该商品不在此卡的兑换范围内')

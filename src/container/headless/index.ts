@@ -2,6 +2,7 @@
 // backend (or forwarded to a real server), toasts and modals that the test reads and answers,
 // a settable platform and network, and the global timers so fake timers drive everything.
 import { Runtime, type PageLoader, type PageRecord } from '../runtime'
+import { headlessPictureViewer } from './pictureViewer'
 import {
   NetFailure,
   SOCKET_NOT_CONNECTED,
@@ -16,6 +17,7 @@ import {
   type StorageFacility,
   type ToastOptions,
 } from '../types'
+import { createHeadlessLocation, createHeadlessMiniProgram } from './location'
 import { createHeadlessScanner } from './scanner'
 
 export interface RecordedRequest {
@@ -34,7 +36,7 @@ export interface RecordedRequest {
 export type Backend = (req: RecordedRequest) => NetResponse | Promise<NetResponse>
 
 export interface PendingDialog<R> {
-  options: ModalOptions | { items: string[]; title?: string }
+  options: ModalOptions | { items: string[]; title?: string } | { count: number }
   resolve(result: R): void
 }
 
@@ -106,6 +108,9 @@ export function createHeadlessContainer(loadPage: PageLoader, options: HeadlessO
   const sheets: PendingDialog<number | null>[] = []
   const installs: string[] = []
   const openedOutside: string[] = []
+  /** Open picture choosers, answered by the test with file addresses or null. */
+  const choosers: PendingDialog<string[] | null>[] = []
+  const pictureViewer = headlessPictureViewer()
   const state = {
     network: options.network ?? ('wifi' as NetworkType),
     backend:
@@ -116,6 +121,8 @@ export function createHeadlessContainer(loadPage: PageLoader, options: HeadlessO
     splashClosed: false,
     clipboard: '',
     version: options.version ?? '1.0.0',
+    cacheBytes: 0,
+    cacheCleared: 0,
   }
 
   let messageHandler: (text: string) => void = () => undefined
@@ -221,6 +228,20 @@ export function createHeadlessContainer(loadPage: PageLoader, options: HeadlessO
         void logs.push([source, ...parts].map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' ')),
     },
     update: { install: (url) => void installs.push(url) },
+    location: createHeadlessLocation(),
+    miniProgram: createHeadlessMiniProgram(),
+    media: {
+      chooseImage: (o) => new Promise((resolve) => choosers.push({ options: { count: o?.count ?? 9 }, resolve })),
+    },
+    cache: {
+      size: () => Promise.resolve(state.cacheBytes),
+      clear: () => {
+        state.cacheBytes = 0
+        state.cacheCleared++
+        return Promise.resolve()
+      },
+    },
+    pictureViewer,
     scanner: createHeadlessScanner(),
   }
 
@@ -237,6 +258,8 @@ export function createHeadlessContainer(loadPage: PageLoader, options: HeadlessO
     socket,
     installs,
     openedOutside,
+    choosers,
+    pictureViewer,
     state,
   }
 }

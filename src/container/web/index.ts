@@ -1,10 +1,12 @@
 // The container in the browser: localStorage, fetch, the browser WebSocket and Vant's widgets.
 // Facilities a browser lacks (native payment, private files, mini-programs) arrive with the
 // pages that need them.
+import { webCache, webMedia } from './media'
 import { nextTick, reactive } from 'vue'
 import { showLoadingToast, showToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
 import { Runtime, type PageLoader } from '../runtime'
+import { webPictureViewer } from './pictureViewer'
 import {
   NetFailure,
   SOCKET_NOT_CONNECTED,
@@ -15,6 +17,8 @@ import {
   type NetworkType,
   type StorageFacility,
 } from '../types'
+import { webLocation } from './location'
+import { webMiniProgram } from './miniProgram'
 import { webScanner } from './scanner'
 
 /** Dialogs the shell draws. */
@@ -242,12 +246,17 @@ export function createWebContainer(loadPage: PageLoader, host: WebHost) {
       vibrate: () => void navigator.vibrate?.(15),
       log: (source, ...parts) => console.log(`[${source}]`, ...parts),
     },
+    pictureViewer: webPictureViewer(),
     update: {
       install: (url) => {
         if (url) window.location.href = url
         else window.location.reload()
       },
     },
+    location: webLocation(),
+    miniProgram: webMiniProgram(),
+    media: webMedia(),
+    cache: webCache(),
     scanner: webScanner(),
   }
   return { container, runtime }

@@ -40,7 +40,9 @@ async function signedIn(browser: Browser, phone: string): Promise<Page> {
 
 /** The staff member's pay code as the page shows it once unmasked. */
 async function shownPayCode(page: Page): Promise<string> {
-  await page.goto(server.url + '/#/pages/home/myQR/myQR')
+  await page.goto(server.url + '/#/pages/tabBar/user/user')
+  await visible(page).getByLabel('付款码').click()
+  await expect(page).toHaveURL(/#\/pages\/home\/myQR\/myQR$/)
   const screen = visible(page)
   await expect(screen.getByText(/^\d+s后失效$/)).toBeVisible()
   const codeText = screen.locator('[data-test="code-text"]')
@@ -75,7 +77,10 @@ async function pasteIntoScanner(page: Page, text: string) {
 const amountDialog = (page: Page) => page.locator('.van-dialog:visible', { hasText: '设置积分' })
 
 async function openWriteOff(merchant: Page) {
-  await merchant.goto(server.url + '/#/pages/admin/supplier')
+  // The merchant console is a row of the user tab.
+  await merchant.goto(server.url + '/#/pages/tabBar/user/user')
+  await visible(merchant).getByText('商户管理').click()
+  await expect(merchant).toHaveURL(/#\/pages\/admin\/supplier$/)
   const screen = visible(merchant)
   await expect(screen.getByText('鲜丰果园旗舰店')).toBeVisible()
   await expect(screen.getByText('昨日入账')).toBeVisible()

@@ -10,6 +10,7 @@ import { paymentRoutes } from './commerce/payment'
 import { paySetupRoutes } from './commerce/paysetup'
 import { createCommerceTables } from './commerce/schema'
 import { seedCommerce } from './commerce/seed'
+import { unionCodeRoutes } from './commerce/tokens'
 import { trackingRoutes } from './commerce/tracking'
 import { transferRoutes } from './commerce/transfers'
 import { walletRoutes } from './commerce/wallet'
@@ -29,6 +30,7 @@ const commerce: Area = {
     walletRoutes(user, kit)
     transferRoutes(user, kit)
     merchantRoutes(user, admin, kit)
+    unionCodeRoutes(user, kit)
   },
 }
 

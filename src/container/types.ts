@@ -233,6 +233,7 @@ export interface Container {
   cache: CacheFacility
   pictureViewer: PictureViewerFacility
   capture: import('./capture').CaptureFacility
+  scanner: import('./scanner').ScannerFacility
 }
 
 /** A full-screen picture viewer over a list of addresses, opened at one of them. */

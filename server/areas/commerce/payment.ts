@@ -366,18 +366,4 @@ export function paymentRoutes(user: Hono, kit: Kit): void {
       )
     }),
   )
-
-  for (const [method, path] of [
-    ['post', '/cloud/product-server/order/createFictitiousOrder'],
-    ['post', '/cloud/pay-server/lian-meng-code/platform/codeApply'],
-    ['get', '/cloud/pay-server/lian-meng-code/platform/getCodeStatus'],
-  ] as const) {
-    user[method](
-      path,
-      guarded(kit, (c) => {
-        kit.user(c)
-        return kit.fail(c, '银联支付码暂未开放，请使用积分支付')
-      }),
-    )
-  }
 }

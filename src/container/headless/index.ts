@@ -20,6 +20,7 @@ import {
   type ToastOptions,
 } from '../types'
 import { createHeadlessLocation, createHeadlessMiniProgram } from './location'
+import { createHeadlessScanner } from './scanner'
 
 export interface RecordedRequest {
   method: string
@@ -245,6 +246,7 @@ export function createHeadlessContainer(loadPage: PageLoader, options: HeadlessO
     },
     pictureViewer,
     capture: createHeadlessCapture(() => runtime.top?.route ?? ''),
+    scanner: createHeadlessScanner(),
   }
 
   return {

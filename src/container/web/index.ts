@@ -21,6 +21,7 @@ import {
 } from '../types'
 import { webLocation } from './location'
 import { webMiniProgram } from './miniProgram'
+import { webScanner } from './scanner'
 
 /** Dialogs the shell draws. */
 export const dialogs = reactive({
@@ -260,6 +261,7 @@ export function createWebContainer(loadPage: PageLoader, host: WebHost) {
     media: webMedia(),
     cache: webCache(),
     capture: createWebCapture(() => document.querySelector<HTMLElement>(`[data-page="${runtime.top?.id}"]`)),
+    scanner: webScanner(),
   }
   return { container, runtime }
 }

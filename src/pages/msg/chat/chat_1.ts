@@ -44,8 +44,9 @@ export default class ChatColleaguePage extends ChatPage {
   showPwdDialog = false
 
   override onLoad(query: Query) {
+    // After a reload the store has no user yet; the stored record still names the account.
     const storeId = record(this.$store.userInfo).id
-    this.ownId = text(storeId, query.fromuserId ?? '')
+    this.ownId = text(storeId) || query.fromuserId || text(record(this.$storage.get('userInfo')).id)
     void this.fetchPayToken()
     super.onLoad(query)
   }

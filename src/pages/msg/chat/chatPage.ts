@@ -232,7 +232,8 @@ export abstract class ChatPage extends Page {
     const filed = this.withContent(entry, content, true)
     if (!filed) return
     if (String(filed.uid) !== String(this.ownId)) this.$system.vibrate()
-    if (filed.type === 2 && this.picturesJoinList) this.msgImgList = [...this.msgImgList, text(record(filed.msg.content).url)]
+    if (filed.type === 2 && this.picturesJoinList)
+      this.msgImgList = [...this.msgImgList, text(record(filed.msg.content).url)]
     this.append(filed)
   }
 
@@ -255,7 +256,11 @@ export abstract class ChatPage extends Page {
     const url = text(c.url)
     if (!url.startsWith(VOICE_PREFIX)) return undefined
     try {
-      const local = await containerOf().files.writeBase64(`${Date.now()}.aac`, url.slice(VOICE_PREFIX.length), 'audio/aac')
+      const local = await containerOf().files.writeBase64(
+        `${Date.now()}.aac`,
+        url.slice(VOICE_PREFIX.length),
+        'audio/aac',
+      )
       return { length: text(c.length), url: local }
     } catch {
       return undefined

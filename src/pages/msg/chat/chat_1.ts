@@ -14,7 +14,13 @@ import { getUserInfo } from '../../../api/user'
 import { payTokenInfo, change2YinLian } from '../../../api/pay'
 import { sendVerifyCode } from '../../../api/sms'
 import { transferConfirm, transferRefund, transferTo } from '../../../api/transfer'
-import { PayCheckType, UserPayType, type TransferNoticeFrame, type TransferType, type UserInfo } from '../../../api/types'
+import {
+  PayCheckType,
+  UserPayType,
+  type TransferNoticeFrame,
+  type TransferType,
+  type UserInfo,
+} from '../../../api/types'
 
 export const CODE_GUARD_MS = 5000
 export const RESEND_DELAY_MS = 1000

@@ -34,7 +34,9 @@ export function loadInitials(): Promise<Initial> {
     const first = [...name.trim()][0]
     if (!first) return ''
     const initials = pinyin(name.trim(), { pattern: 'first', toneType: 'none', surname: 'head', type: 'array' })
-    return String(initials[0] ?? first).charAt(0).toUpperCase()
+    return String(initials[0] ?? first)
+      .charAt(0)
+      .toUpperCase()
   })
   return initialOf
 }

@@ -39,8 +39,8 @@ const routes = {
   'GET /cloud/admin-server/user/getLoginUser': refuse('x'),
 }
 
-async function openTab(user: boolean = true) {
-  app = await bootApp({ user, start: '/pages/msg/msg', routes })
+async function openTab(signedIn = true) {
+  app = await bootApp({ user: signedIn ? true : undefined, start: '/pages/msg/msg', routes })
   await settle()
   return app.page<MsgPage>()
 }

@@ -272,6 +272,10 @@ export abstract class ChatPage extends Page {
     this.player?.play(text(record(entry.msg.content).url))
   }
 
+  setText(value: string) {
+    this.textMsg = value
+  }
+
   togglePanel() {
     this.panel = this.panel === 'shown' ? 'hiding' : 'shown'
   }

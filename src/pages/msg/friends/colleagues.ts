@@ -90,6 +90,10 @@ export abstract class ColleaguePage extends Page {
     this.groups = groupByInitial(this.people)
   }
 
+  setSearch(value: string) {
+    this.search = value
+  }
+
   onSearch() {
     this.groups = []
     void this.load()

@@ -221,4 +221,5 @@ export interface Container {
   files: FilesFacility
   audio: AudioFacility
   badge: BadgeFacility
+  payment: import('./payment').PaymentFacility
 }

@@ -3,6 +3,7 @@
 // a settable platform and network, and the global timers so fake timers drive everything.
 import { Runtime, type PageLoader, type PageRecord } from '../runtime'
 import { headlessAudio, headlessBadge, headlessFiles } from './media'
+import { createHeadlessPayment } from './payment'
 import {
   NetFailure,
   SOCKET_NOT_CONNECTED,
@@ -224,6 +225,7 @@ export function createHeadlessContainer(loadPage: PageLoader, options: HeadlessO
     files: headlessFiles(),
     audio: headlessAudio(),
     badge: headlessBadge(),
+    payment: createHeadlessPayment(() => (options.platform ?? 'android') as Platform),
   }
 
   return {

@@ -8,6 +8,7 @@ import { Runtime, type PageLoader } from '../runtime'
 import { webFiles } from './files'
 import { webAudio } from './audio'
 import { webBadge } from './badge'
+import { createWebPayment } from './payment'
 import {
   NetFailure,
   SOCKET_NOT_CONNECTED,
@@ -253,6 +254,7 @@ export function createWebContainer(loadPage: PageLoader, host: WebHost) {
     files: webFiles(),
     audio: webAudio(),
     badge: webBadge(),
+    payment: createWebPayment(),
   }
   return { container, runtime }
 }

@@ -2,6 +2,7 @@
 // backend (or forwarded to a real server), toasts and modals that the test reads and answers,
 // a settable platform and network, and the global timers so fake timers drive everything.
 import { Runtime, type PageLoader, type PageRecord } from '../runtime'
+import { headlessAudio, headlessBadge, headlessFiles } from './media'
 import {
   NetFailure,
   SOCKET_NOT_CONNECTED,
@@ -220,6 +221,9 @@ export function createHeadlessContainer(loadPage: PageLoader, options: HeadlessO
         void logs.push([source, ...parts].map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' ')),
     },
     update: { install: (url) => void installs.push(url) },
+    files: headlessFiles(),
+    audio: headlessAudio(),
+    badge: headlessBadge(),
   }
 
   return {

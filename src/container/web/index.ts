@@ -5,6 +5,9 @@ import { nextTick, reactive } from 'vue'
 import { showLoadingToast, showToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
 import { Runtime, type PageLoader } from '../runtime'
+import { webFiles } from './files'
+import { webAudio } from './audio'
+import { webBadge } from './badge'
 import {
   NetFailure,
   SOCKET_NOT_CONNECTED,
@@ -247,6 +250,9 @@ export function createWebContainer(loadPage: PageLoader, host: WebHost) {
         else window.location.reload()
       },
     },
+    files: webFiles(),
+    audio: webAudio(),
+    badge: webBadge(),
   }
   return { container, runtime }
 }

@@ -202,6 +202,7 @@ describe('live frames', () => {
     expect(app.toastTitles()).toContain('您的账号在异地登录')
     app.dispose()
     await openChat('chat', base(historyBy({})))
+    app.toasts.splice(0)
     app.socket.receive({ downLoad: 1 })
     await settle()
     expect(app.toastTitles()).toEqual([])

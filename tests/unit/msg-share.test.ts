@@ -80,6 +80,7 @@ describe('the share picker', () => {
     let n = 0
     app.container.socket.send = (t: string) => (++n === 2 ? Promise.reject(new Error('down')) : send(t))
     const stack = app.stack.length
+    app.toasts.splice(0)
     await page.shareCard()
     const frames = app.socket.sent.map((t) => JSON.parse(t)).filter((f) => !('hreatCheck' in f))
     expect(frames).toEqual([

@@ -142,6 +142,7 @@ describe('sending a transfer', () => {
   ])('the SMS resend reports %s as it went, and starts the countdown at once', async (_, answer, toasts) => {
     const page = await openChat(routes({ 'POST /cloud/admin-server/sms/send': answer }))
     page.amount = '5'
+    app.toasts.splice(0)
     const countdown = vi.fn()
     const done = page.handleResend(countdown)
     expect(countdown).toHaveBeenCalledTimes(1)

@@ -133,7 +133,7 @@ describe('sending a transfer', () => {
     const page = await openChat(routes(), { payType: 1 })
     ;(page.$store.userInfo as { payType: number }).payType = 1
     page.startTransfer()
-    expect([page.showUpgrade, page.showAmountDialog]).toEqual([true, false])
+    expect([page.upgrade.showFlag, page.showAmountDialog]).toEqual([true, false])
   })
 
   it.each([

@@ -11,7 +11,8 @@ import { networkTimeout } from '../../../app.config'
 import { container, type Query } from '../../../container'
 import { setRead } from '../../../api/message'
 import { getUserInfo } from '../../../api/user'
-import { payTokenInfo, change2YinLian } from '../../../api/pay'
+import { payTokenInfo } from '../../../api/pay'
+import { UpgradeNotice } from '../../../components/upgrade-notice/upgrade-notice'
 import { sendVerifyCode } from '../../../api/sms'
 import { transferConfirm, transferRefund, transferTo } from '../../../api/transfer'
 import {
@@ -45,7 +46,7 @@ export default class ChatColleaguePage extends ChatPage {
   selected: ChatEntry | null = null
   showTransferBox = false
   showAmountDialog = false
-  showUpgrade = false
+  upgrade = new UpgradeNotice('chat')
   showSmsDialog = false
   showPwdDialog = false
 
@@ -120,7 +121,7 @@ export default class ChatColleaguePage extends ChatPage {
   startTransfer() {
     this.hidePanel()
     if (int(this.ownUser().payType) === UserPayType.notUpgraded) {
-      this.showUpgrade = true
+      this.upgrade.show()
       return
     }
     this.showAmountDialog = true
@@ -134,16 +135,6 @@ export default class ChatColleaguePage extends ChatPage {
   confirmAmount() {
     if (flag(this.ownUser().setPayPassword) || this.ownUser().setPayPassword === true) this.showPwdDialog = true
     else this.showSmsDialog = true
-  }
-
-  async upgradeAgree(): Promise<void> {
-    const r = await this.$call(change2YinLian(), { silent: true })
-    if (!r.ok) return this.$toast('当前账户存在异常，请联系客服')
-    await this.reloadUser()
-  }
-
-  upgradeRefuse() {
-    this.showUpgrade = false
   }
 
   /** The SMS dialog's resend: the countdown starts at once, whatever the request's outcome. */

@@ -5,6 +5,7 @@ import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { chromium, type CDPSession, type Page } from '@playwright/test'
 import { startServer } from '../server/index'
+import { benchMessaging } from './bench-messaging'
 
 // Lighthouse's mobile profile.
 const LATENCY_MS = 562
@@ -200,6 +201,8 @@ async function main() {
     await linked.page.waitForLoadState('networkidle')
     report('the goods page opened by link', linked.log.longestChain(), await paints(linked.page))
     await linked.context.close()
+
+    await benchMessaging(browser, server)
   } finally {
     await browser.close()
     await server.close()

@@ -49,6 +49,6 @@ export const remoteEmojiAddress = (e: Emoji) => EMOJI_BASE + (onlineEmoji[e.name
 export function replaceEmoji(escaped: string): string {
   return escaped.replace(/\[[^()|[\]]*\]/g, (candidate) => {
     const e = findEmoji(candidate)
-    return e ? `<img src="${remoteEmojiAddress(e)}" alt="" class="chat-emoji">` : candidate
+    return e ? `<img src="${remoteEmojiAddress(e)}" alt="${e.code}" class="chat-emoji">` : candidate
   })
 }

@@ -72,6 +72,8 @@ export function escapeMarkup(s: string): string {
 }
 
 const SRC = /\bsrc\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+))/i
+/** An emoji's alt text is its code, shown where the picture does not load. */
+const ALT = /\balt\s*=\s*"(\[[^"<>&[\]]{1,10}\])"/i
 
 /** The markup a text message may carry when shown: its text, and picture tags that point at the
  *  emoji host. Anything else that looks like a tag is shown as the characters it is. */
@@ -81,7 +83,7 @@ export function sanitizeMessage(markup: string, emojiBase = EMOJI_BASE): string 
       const m = SRC.exec(tag)
       const src = m ? (m[1] ?? m[2] ?? m[3] ?? '') : ''
       if (src.startsWith(emojiBase) && /^[\w\-./:%]+$/.test(src.slice(emojiBase.length)))
-        return `<img src="${src}" alt="" class="chat-emoji">`
+        return `<img src="${src}" alt="${ALT.exec(tag)?.[1] ?? ''}" class="chat-emoji">`
     }
     return escapeMarkup(tag)
   })

@@ -58,9 +58,9 @@ describe('text content', () => {
   it('escapes typed markup before the emoji codes become picture tags', () => {
     const typed = '<b>加油</b> & [微笑][不存在] [微笑 [发呆]'
     const sent = replaceEmoji(escapeMarkup(typed))
-    const first = `<img src="${EMOJI_BASE}AbNQgA.gif" alt="" class="chat-emoji">`
+    const first = `<img src="${EMOJI_BASE}AbNQgA.gif" alt="[微笑]" class="chat-emoji">`
     expect(sent).toBe(
-      `&lt;b&gt;加油&lt;/b&gt; &amp; ${first}[不存在] [微笑 <img src="${EMOJI_BASE}103.gif" alt="" class="chat-emoji">`,
+      `&lt;b&gt;加油&lt;/b&gt; &amp; ${first}[不存在] [微笑 <img src="${EMOJI_BASE}103.gif" alt="[发呆]" class="chat-emoji">`,
     )
   })
 
@@ -84,6 +84,12 @@ describe('text content', () => {
       `<img src="${EMOJI_BASE}AbNQgA.gif" alt="" class="chat-emoji">`,
     ],
     [`<img src="${EMOJI_BASE}x.gif&quot; onload=1">`, `&lt;img src="${EMOJI_BASE}x.gif&amp;quot; onload=1"&gt;`],
+    [
+      `<img alt="[微笑]" src="${EMOJI_BASE}AbNQgA.gif">`,
+      `<img src="${EMOJI_BASE}AbNQgA.gif" alt="[微笑]" class="chat-emoji">`,
+    ],
+    // The tag ends at the first ">"; what follows is text.
+    [`<img src="${EMOJI_BASE}a.gif" alt="[x]&quot;>">`, `<img src="${EMOJI_BASE}a.gif" alt="" class="chat-emoji">">`],
     ['<a href="javascript:1">x</a>', '&lt;a href="javascript:1"&gt;x&lt;/a&gt;'],
     ['1 &lt; 2', '1 &lt; 2'],
     ['<img', '&lt;img'],

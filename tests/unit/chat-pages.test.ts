@@ -155,6 +155,26 @@ describe('live frames', () => {
     ])
   })
 
+  it.each(['chat', 'chat_1'] as const)('%s vibrates for a peer message, not for the own one', async (route) => {
+    const page = await openChat(route, base(historyBy({})))
+    const vibrate = vi.spyOn(container().system, 'vibrate')
+    page.textMsg = 'hi'
+    await page.sendText()
+    await settle()
+    expect(vibrate).not.toHaveBeenCalled()
+    app.socket.receive(text('yo'))
+    await settle()
+    expect(vibrate).toHaveBeenCalledTimes(1)
+    expect(page.msgList).toHaveLength(2)
+  })
+
+  it('the title-bar button opens the report form for the peer', async () => {
+    const page = await openChat('chat_1', base(historyBy({})))
+    page.onNavigationBarButtonTap()
+    await settle()
+    expect([app.top?.route, app.top?.query.toUid]).toEqual(['pages/msg/prosecute/prosecute', String(PEER)])
+  })
+
   it.each(['chat', 'chat_1'] as const)('%s neither shows nor acknowledges a third user', async (route) => {
     const page = await openChat(route, base(historyBy({})))
     app.socket.receive(text('hello', 1999))

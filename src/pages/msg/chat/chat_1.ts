@@ -13,15 +13,10 @@ import { setRead } from '../../../api/message'
 import { getUserInfo } from '../../../api/user'
 import { payTokenInfo } from '../../../api/pay'
 import { UpgradeNotice } from '../../../components/upgrade-notice/upgrade-notice'
+import { storeUserRecord } from '../../../common/userRecord'
 import { sendVerifyCode } from '../../../api/sms'
 import { transferConfirm, transferRefund, transferTo } from '../../../api/transfer'
-import {
-  PayCheckType,
-  UserPayType,
-  type TransferNoticeFrame,
-  type TransferType,
-  type UserInfo,
-} from '../../../api/types'
+import { PayCheckType, UserPayType, type TransferNoticeFrame, type TransferType } from '../../../api/types'
 
 export const CODE_GUARD_MS = 5000
 export const RESEND_DELAY_MS = 1000
@@ -65,7 +60,7 @@ export default class ChatColleaguePage extends ChatPage {
 
   async reloadUser(): Promise<void> {
     const r = await this.$call(getUserInfo(), { silent: true })
-    if (r.ok && r.data && typeof r.data === 'object') await this.$store.login(r.data as UserInfo)
+    if (r.ok) await storeUserRecord(r.data)
   }
 
   onFrame(frame: Frame) {

@@ -84,6 +84,68 @@ describe('conversation list', () => {
   })
 })
 
+describe('swipe to delete', () => {
+  type Step = ['start', number, number, number, number?] | ['move', number, number, number?] | ['end']
+  it.each<[string, Step[], number]>([
+    [
+      'a move left opens the touched row',
+      [
+        ['start', 1, 100, 100],
+        ['move', 90, 101],
+      ],
+      1,
+    ],
+    [
+      'under 5 px sideways nothing is decided yet',
+      [
+        ['start', 1, 100, 100],
+        ['move', 96, 100],
+      ],
+      -1,
+    ],
+    [
+      'a move more vertical than sideways is a scroll',
+      [
+        ['start', 1, 100, 100],
+        ['move', 94, 120],
+        ['move', 40, 120],
+      ],
+      -1,
+    ],
+    [
+      'a move right opens nothing',
+      [
+        ['start', 0, 100, 100],
+        ['move', 120, 100],
+      ],
+      -1,
+    ],
+    [
+      'a second finger ends the gesture',
+      [
+        ['start', 1, 100, 100],
+        ['move', 90, 100, 2],
+        ['move', 60, 100],
+      ],
+      -1,
+    ],
+    [
+      'touching another row closes the open one',
+      [['start', 0, 100, 100], ['move', 80, 100], ['end'], ['start', 1, 100, 100]],
+      -1,
+    ],
+  ])('%s', async (_, steps, open) => {
+    rows = [row(2, 0), row(3, 0)]
+    const page = await openTab()
+    for (const [kind, a, b, c, d] of steps as [string, number, number, number, number?][]) {
+      if (kind === 'start') page.touchStart(a, b, c, d)
+      else if (kind === 'move') page.touchMove(a, b, c)
+      else page.touchEnd()
+    }
+    expect(page.openIndex).toBe(open)
+  })
+})
+
 describe('frames on the message tab', () => {
   it('counts messages and transfer notices only, and updates the sender row', async () => {
     rows = [row(2, 1), row(3, 0)]

@@ -28,6 +28,10 @@ export default class MsgPage extends Page {
   hasToken = false
   /** The row slid open, or -1 */
   openIndex = -1
+  /** The row sliding shut, or -1 */
+  closingIndex = -1
+  /** The gesture under way: where it started and whether it was decided. */
+  touch: { index: number; x: number; y: number; decided: boolean } | null = null
 
   ownUser(): Partial<UserInfo> {
     const stored = this.$storage.get<Partial<UserInfo>>('userInfo')
@@ -101,6 +105,33 @@ export default class MsgPage extends Page {
     if (!r.ok) return
     await this.load()
     this.$nav.setTabBadge(MESSAGE_TAB_INDEX, null)
+  }
+
+  // ---- swipe to delete
+
+  touchStart(index: number, x: number, y: number, fingers = 1) {
+    if (fingers > 1) return this.touchEnd()
+    this.closingIndex = this.openIndex
+    this.openIndex = -1
+    this.touch = { index, x, y, decided: false }
+  }
+
+  touchMove(x: number, y: number, fingers = 1) {
+    const t = this.touch
+    if (!t) return
+    if (fingers > 1) return this.touchEnd()
+    if (t.decided) return
+    const dx = x - t.x
+    const dy = y - t.y
+    if (Math.abs(dx) < 5) return
+    t.decided = true
+    if (Math.abs(dy) > Math.abs(dx)) return
+    if (dx < 0) this.openIndex = t.index
+  }
+
+  touchEnd() {
+    this.touch = null
+    this.closingIndex = -1
   }
 
   async remove(row: ConversationView): Promise<void> {

@@ -16,13 +16,14 @@ async function api(server: RunningServer, path: string, token: string, body?: un
     headers: { 'content-type': 'application/json', token, authorization: token },
     body: body === undefined ? undefined : JSON.stringify(body),
   })
-  return (await res.json()) as { data: any }
+  return (await res.json()) as { data: Record<string, unknown> }
 }
 
 async function signIn(server: RunningServer, account: string) {
-  const token = (await api(server, '/cloud/admin-server/user/login', '', { account, password: PASSWORD })).data
-    .token as string
-  const user = (await api(server, '/cloud/admin-server/user/getLoginUser', token)).data
+  const token = String(
+    (await api(server, '/cloud/admin-server/user/login', '', { account, password: PASSWORD })).data.token,
+  )
+  const user = (await api(server, '/cloud/admin-server/user/getLoginUser', token)).data as { id: number; phone: string }
   return { token, user }
 }
 
@@ -152,7 +153,7 @@ export async function benchMessaging(browser: Browser, server: RunningServer): P
     const firstId = await list.locator('.entry').first().getAttribute('id')
     const count = await list.locator('.entry').count()
     await list.evaluate((el) => el.scrollTo({ top: 0 }))
-    for (const until = Date.now() + 10000; (await list.locator('.entry').count()) <= count; ) {
+    for (const until = Date.now() + 10000; (await list.locator('.entry').count()) <= count;) {
       if (Date.now() > until) throw new Error('no older page arrived')
       await page.waitForTimeout(20)
     }

@@ -149,3 +149,23 @@ test('a goods card shared with a colleague shows as a card in their chat', async
   await zhang.context().close()
   await li.context().close()
 })
+
+test('a conversation slid open to the left is deleted and stays gone', async ({ browser }) => {
+  const zhang = await signedIn(browser, ZHANG)
+  await messageTab(zhang)
+  const row = visible(zhang).locator('.row', { hasText: '王芳' })
+  await expect(row).toBeVisible()
+  const box = (await row.boundingBox())!
+  const at = (x: number) => ({ touches: [{ identifier: 1, clientX: x, clientY: box.y + 20 }] })
+  await row.dispatchEvent('touchstart', at(box.x + 300))
+  await row.dispatchEvent('touchmove', at(box.x + 250))
+  await row.dispatchEvent('touchend', { touches: [] })
+  await row.getByRole('button', { name: '删除' }).click()
+  await expect(row).toHaveCount(0)
+  await visible(zhang).locator('.conversation').first().waitFor()
+  await zhang.locator('.tab-bar').getByText('首页').click()
+  await messageTab(zhang)
+  await expect(visible(zhang).locator('.conversation').first()).toBeVisible()
+  await expect(visible(zhang).locator('.row', { hasText: '王芳' })).toHaveCount(0)
+  await zhang.context().close()
+})

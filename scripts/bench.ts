@@ -5,6 +5,7 @@ import { chromium, type CDPSession, type Page } from '@playwright/test'
 import { existsSync } from 'node:fs'
 import { startServer } from '../server/index'
 import { chromiumPath } from './chromium'
+import { benchMessaging } from './bench-messaging'
 
 // Lighthouse's mobile profile.
 const LATENCY_MS = 562
@@ -185,6 +186,8 @@ async function main() {
     await linked.page.waitForLoadState('networkidle')
     report('the goods page opened by link', linked.log.longestChain(), await paints(linked.page))
     await linked.context.close()
+
+    await benchMessaging(browser, server)
   } finally {
     await browser.close()
     await server.close()

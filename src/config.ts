@@ -22,6 +22,8 @@ export const config = {
   /** Host of the product pictures (logo and the like). */
   pictureHost: (env.VITE_PICTURE_HOST || backendBase + '/pictures').replace(/\/$/, ''),
   shareTitle: env.VITE_SHARE_TITLE || 'Corvenna 员工福利商城',
+  /** Host of the emoji pictures that sent chat messages point at. */
+  emojiBase: (env.VITE_EMOJI_BASE || backendBase + '/static/img/emoji').replace(/\/?$/, '/'),
   courierLogoHost: (env.VITE_COURIER_LOGO_HOST || backendBase + '/courier').replace(/\/$/, ''),
   wechatSubAppId: env.VITE_WECHAT_SUB_APP_ID || 'wx-dev-sub-app',
   mapKey: env.VITE_MAP_KEY || '',

@@ -2,6 +2,12 @@
 // and the in-memory one for tests (container/headless) both provide all of them; a native build
 // would put the real container behind the same interfaces.
 
+import type { FilesFacility } from './facilities/files'
+import type { AudioFacility } from './facilities/audio'
+import type { BadgeFacility } from './facilities/badge'
+export type { FilesFacility, AudioFacility, BadgeFacility }
+export type { AudioPlayer } from './facilities/audio'
+
 export type Platform = 'android' | 'ios' | 'web'
 export type NetworkType = 'wifi' | 'ethernet' | '2g' | '3g' | '4g' | '5g' | 'unknown' | 'none'
 export type Query = Record<string, string>
@@ -228,6 +234,9 @@ export interface Container {
   update: UpdateFacility
   location: import('./location').LocationFacility
   miniProgram: import('./miniProgram').MiniProgramFacility
+  files: FilesFacility
+  audio: AudioFacility
+  badge: BadgeFacility
   payment: import('./payment').PaymentFacility
   media: MediaFacility
   cache: CacheFacility

@@ -58,7 +58,8 @@ describe('guide slides', () => {
     app = await bootApp({ storage, routes: { [BANNERS]: ok({ list: slides, total: 3 }) } })
     await app.waitFor(() => app.stack[0] !== 'pages/init/judge')
     expect(app.stack).toEqual([HOME])
-    expect(app.requestsTo('/banner/sel')).toHaveLength(0)
+    // the home tab asks for its own carousels; the guide slides are location 1
+    expect(app.requestsTo('/banner/sel').filter((r) => r.query.localtionNo === '1')).toHaveLength(0)
   })
 
   it('a tappable slide opens its goods or its route; another slide does nothing', async () => {

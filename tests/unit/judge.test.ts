@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { bootApp, ok, reply, type Reply, type TestApp } from '../harness'
+import { bootApp, ok, reply, type Reply, type RouteTable, type TestApp } from '../harness'
 import '../../src/pagesA/yindaoye/yindaoye'
 
 const BANNERS = 'GET /cloud/product-server/banner/sel'
@@ -10,8 +10,26 @@ const slide = { localtionNo: 1, imgUrl: 'https://pic.example/g1.png', jumpFlag: 
 let app: TestApp
 afterEach(() => app?.dispose())
 
+// The home tab the router leads to loads its own blocks; they answer empty, so that what is
+// checked here is the router's own doing.
+const emptyHome: RouteTable = Object.fromEntries(
+  [
+    '/cloud/admin-server/suppliers/app/offline',
+    '/cloud/admin-server/suppliers/app/h5',
+    '/cloud/admin-server/channel/sel',
+  ].map((path) => [`GET ${path}`, ok({ list: [], total: 0 })]),
+)
+
 async function launch(banners: Reply | undefined, storage: Record<string, unknown> = {}, version = '3.2.1') {
-  app = await bootApp({ storage, version, routes: banners === undefined ? {} : { [BANNERS]: banners } })
+  const routes: RouteTable = {
+    ...emptyHome,
+    [BANNERS]: (req) => {
+      if (req.query.localtionNo !== '1') return ok({ list: [], total: 0 })
+      if (banners === undefined) return reply(404, {})
+      return typeof banners === 'function' ? banners(req) : banners
+    },
+  }
+  app = await bootApp({ storage, version, routes })
   await app.waitFor(() => app.stack[0] !== 'pages/init/judge')
   return app
 }
@@ -20,7 +38,7 @@ describe('start-up router', () => {
   it('with launchFlag goes straight to the home tab and never asks for banners', async () => {
     await launch(ok({ list: [slide], total: 1 }), { launchFlag: true })
     expect(app.stack).toEqual([HOME])
-    expect(app.requestsTo('/banner/sel')).toHaveLength(0)
+    expect(app.requestsTo('/banner/sel').filter((r) => r.query.localtionNo === '1')).toHaveLength(0)
   })
 
   it('without launchFlag asks for the guide banners, carrying the version, and shows the slides', async () => {

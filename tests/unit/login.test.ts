@@ -142,7 +142,8 @@ describe('signing in', () => {
     const page = await openLogin({
       ...signInRoutes,
       [USER]: () => {
-        duringUserRequest = app.state.loading
+        // the sign-in's own request; the home tab asks again once it shows
+        if (app.requestsTo('/user/getLoginUser').length === 1) duringUserRequest = app.state.loading
         return ok(userWithoutWallet)
       },
     })

@@ -2,6 +2,7 @@
 // backend (or forwarded to a real server), toasts and modals that the test reads and answers,
 // a settable platform and network, and the global timers so fake timers drive everything.
 import { Runtime, type PageLoader, type PageRecord } from '../runtime'
+import { headlessAudio, headlessBadge, headlessFiles } from './media'
 import { createHeadlessPayment } from './payment'
 import { headlessPictureViewer } from './pictureViewer'
 import { createHeadlessCapture } from './capture'
@@ -232,6 +233,9 @@ export function createHeadlessContainer(loadPage: PageLoader, options: HeadlessO
     update: { install: (url) => void installs.push(url) },
     location: createHeadlessLocation(),
     miniProgram: createHeadlessMiniProgram(),
+    files: headlessFiles(),
+    audio: headlessAudio(),
+    badge: headlessBadge(),
     payment: createHeadlessPayment(() => (options.platform ?? 'android') as Platform),
     media: {
       chooseImage: (o) => new Promise((resolve) => choosers.push({ options: { count: o?.count ?? 9 }, resolve })),

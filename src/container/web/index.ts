@@ -6,6 +6,9 @@ import { nextTick, reactive } from 'vue'
 import { showLoadingToast, showToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
 import { Runtime, type PageLoader } from '../runtime'
+import { webFiles } from './files'
+import { webAudio } from './audio'
+import { webBadge } from './badge'
 import { createWebPayment } from './payment'
 import { webPictureViewer } from './pictureViewer'
 import { createWebCapture } from './capture'
@@ -257,6 +260,9 @@ export function createWebContainer(loadPage: PageLoader, host: WebHost) {
     },
     location: webLocation(),
     miniProgram: webMiniProgram(),
+    files: webFiles(),
+    audio: webAudio(),
+    badge: webBadge(),
     payment: createWebPayment(),
     media: webMedia(),
     cache: webCache(),

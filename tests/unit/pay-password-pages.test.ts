@@ -80,7 +80,12 @@ describe('payment password form', () => {
     ['a user with a payment password asks a reset code', 1, 3],
     ['a user without one asks a first-setting code', 0, 4],
   ])('%s', async (_, setPayPassword, smsType) => {
-    const page = await open<PayPasswordPage>(`${PAY_PASSWORD}?phone=13800000001`, {}, { user: { setPayPassword } })
+    // The home tab under the page reloads the record too: it says the same.
+    const page = await open<PayPasswordPage>(
+      `${PAY_PASSWORD}?phone=13800000001`,
+      { [USER]: ok({ ...demoUser, setPayPassword }) },
+      { user: { setPayPassword } },
+    )
     await page.getVerifyCode()
     expect(app.requestsTo('/sms/send')[0].body).toEqual({ phone: '13800000001', channelType: 'chuangLan', smsType })
     expect(app.lastToast()?.title).toBe('验证码已发送')

@@ -1,6 +1,6 @@
 // The home tab: the storefront feed, the supplier routing of its tiles, the push popup and the
 // welcome after sign-in, the flash sale with its countdown, and the upgrade notice.
-import { markRaw, nextTick } from 'vue'
+import { markRaw, nextTick, toRaw } from 'vue'
 import { Page } from '../../../common/page'
 import { PagedList } from '../../../common/pagedList'
 import { int, list, num, record, text, type Fields } from '../../../common/read'
@@ -121,6 +121,21 @@ export interface PushView {
   remark: string
 }
 
+/** The pool is drawn in boxes of this many cards. */
+export const POOL_PAGE_SIZE = 10
+
+/** The list cut into chunks; a chunk whose entries are those of the same chunk before is that
+ *  array itself, so what was drawn from it need not be drawn again. */
+export function stableChunks<T>(entries: readonly T[], size: number, before: readonly T[][] = []): T[][] {
+  const out: T[][] = []
+  for (let i = 0, k = 0; i < entries.length; i += size, k++) {
+    const chunk = entries.slice(i, i + size)
+    const old = before[k]
+    out.push(old && old.length === chunk.length && old.every((e, j) => e === chunk[j]) ? old : chunk)
+  }
+  return out
+}
+
 /** A grid's swipe pages: entries 1 to 5, then 6 to 9 with "更多" when there are more than 9. */
 export function gridPages<T>(entries: readonly T[]): { pages: T[][]; more: boolean } {
   const pages = [entries.slice(0, FIRST_PAGE)]
@@ -166,6 +181,30 @@ function prefectureEntry(f: Fields): PrefectureEntryView {
     name: text(f.categoriesName),
     img: pictureUrl(f.categoriesUrl),
   }
+}
+
+const cards = new WeakMap<object, PoolCard>()
+
+function poolCard(row: unknown, i: number): PoolCard {
+  const raw = toRaw(row)
+  const key = raw !== null && typeof raw === 'object' ? raw : null
+  const known = key && cards.get(key)
+  if (known) return known
+  const f = record(row)
+  const card: PoolCard = markRaw({
+    key: `${i}-${text(f.id)}`,
+    productId: num(f.productId),
+    name: text(f.productName),
+    img: pictureUrl(f.displayImage),
+    price: effectivePrice({
+      discountPrice: price(f.discountPrice),
+      rebatePrice: price(f.rebatePrice),
+      price: price(f.price),
+    }),
+    sales: int(f.sales),
+  })
+  if (key) cards.set(key, card)
+  return card
 }
 
 /** Ids as numbers or numeric texts: equal by value; two absent ids are the same user. */
@@ -234,22 +273,9 @@ export default class HomePage extends Page {
     return this.prefectureList.filter((p) => p.prefectureId !== POOL_PREFECTURE && p.entries.length > 0)
   }
 
+  /** The pool's cards; a row keeps its card, so appending a page leaves the others as they were. */
   get poolCards(): PoolCard[] {
-    return this.productList.items.map((row, i) => {
-      const f = record(row)
-      return {
-        key: `${i}-${text(f.id)}`,
-        productId: num(f.productId),
-        name: text(f.productName),
-        img: pictureUrl(f.displayImage),
-        price: effectivePrice({
-          discountPrice: price(f.discountPrice),
-          rebatePrice: price(f.rebatePrice),
-          price: price(f.price),
-        }),
-        sales: int(f.sales),
-      }
-    })
+    return this.productList.items.map(poolCard)
   }
 
   /** The points figure of the wallet row. */
@@ -321,15 +347,20 @@ export default class HomePage extends Page {
     const top = num(event?.scrollTop)
     this.scrolltop1 = top
     this.headerPosition = top < 0 ? 'absolute' : 'fixed'
-    if (top > LAZY_OFFSET && !this.lazyFlag) {
-      this.lazyFlag = true
-      this.refreshDiscount()
-      void this.loadPrefectureInfo()
-    }
+    if (top > LAZY_OFFSET && !this.lazyFlag) this.startLazyBlocks()
   }
 
   onReachBottom() {
     if (this.lazyFlag) void this.loadGoods()
+    // Scrolled to the end of a feed too short to pass the offset (a tall screen): the lazy
+    // blocks start here, or the goods below them could never be reached.
+    else if (this.scrolltop1 > 0) this.startLazyBlocks()
+  }
+
+  private startLazyBlocks() {
+    this.lazyFlag = true
+    this.refreshDiscount()
+    void this.loadPrefectureInfo()
   }
 
   /** Pull-down starts every block again, the goods pool from page 1, without the lazy flag. */

@@ -1,21 +1,5 @@
 import { defineConfig, devices } from '@playwright/test'
-import { execSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-
-// Debian's Chromium (or the one CHROMIUM_PATH names); never a browser downloaded by the test tool.
-function chromiumPath(): string {
-  const named = process.env.CHROMIUM_PATH
-  if (named && existsSync(named)) return named
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      /* try the next name */
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH')
-}
+import { chromiumPath } from './scripts/chromium'
 
 const port = Number(process.env.E2E_PORT ?? 4173)
 

@@ -1,31 +1,16 @@
 // Start-up and page-open figures of the built app (dist/) under a phone network: the longest chain
 // of requests that had to wait for one another, and the first and largest contentful paints.
 // It builds nothing: run `npx vite build` first.
-import { execSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
 import { chromium, type CDPSession, type Page } from '@playwright/test'
+import { existsSync } from 'node:fs'
 import { startServer } from '../server/index'
+import { chromiumPath } from './chromium'
 
 // Lighthouse's mobile profile.
 const LATENCY_MS = 562
 const DOWN_BYTES_PER_S = (1.6 * 1024 * 1024) / 8
 const UP_BYTES_PER_S = (750 * 1024) / 8
 const CPU_SLOWDOWN = 4
-
-function chromiumPath(): string {
-  const named = process.env.CHROMIUM_PATH
-  if (named && existsSync(named)) return named
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      /* try the next name */
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH')
-}
-
 interface Sent {
   id: string
   url: string

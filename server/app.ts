@@ -16,7 +16,7 @@ import { areas } from './areas'
 import { createAccounts, sessionUser, useSmsCode } from './areas/account'
 import { createChat } from './areas/messages'
 import { requestToken, Sessions, type TokenRow } from './auth'
-import { bindCore, type SmsOutbox } from './core'
+import type { Core, SmsOutbox } from './core'
 import { isSeeded, markSeeded, type Storage } from './db'
 import { BadInput, httpFailure, notJson, Refusal } from './shared/reply'
 import { MAX_UPLOAD_BYTES, mountPictures } from './pictures'
@@ -136,6 +136,7 @@ export function buildApp(o: AppOptions): BuiltApp {
     picture,
     siteRoot: (c) => new URL(c.req.url).origin,
     now: o.now,
+    log: o.log,
     useSmsCode: (phone, smsType, code) =>
       smsType >= 1 && smsType <= 6 ? useSmsCode(db, o.now(), phone, smsType, code) : '请先获取验证码',
     isOnline: (userId) => hub.isOnline(userId),
@@ -143,11 +144,11 @@ export function buildApp(o: AppOptions): BuiltApp {
     accounts: createAccounts(db, picture),
     chat: createChat(db, o.now),
   }
-  bindCore(kit, { sessions, sms: o.sms, hub, uploadsDir, tokenOf: (c) => tokenOf.get(c.req.raw) ?? null, log: o.log })
+  const core: Core = { sessions, sms: o.sms, hub, uploadsDir, tokenOf: (c) => tokenOf.get(c.req.raw) ?? null }
 
   const user = new Hono()
   const admin = new Hono()
-  for (const area of areas) area.routes({ user, admin }, kit)
+  for (const area of areas) area.routes({ user, admin }, kit, core)
 
   const app = new Hono()
   if (o.requestLog) {

@@ -1,7 +1,6 @@
-// What the server core hands its own areas (account, messages) beyond the Kit every area gets:
-// the sign-in sessions, the SMS outbox, the socket hub and the upload folder.
+// What the server core hands the areas beside the Kit: the sign-in sessions, the SMS outbox,
+// the socket hub and the upload folder. Only the account area uses it today.
 import type { Context } from 'hono'
-import type { Kit } from './kit'
 import type { Sessions, TokenRow } from './auth'
 import type { Hub } from './socket'
 
@@ -15,18 +14,4 @@ export interface Core {
   uploadsDir: string
   /** The token row the request was authenticated with (after `kit.user`). */
   tokenOf(c: Context): TokenRow | null
-  /** Diagnostic line (never with tokens, passwords, codes or identity data). */
-  log(line: string): void
-}
-
-const cores = new WeakMap<Kit, Core>()
-
-export function bindCore(kit: Kit, core: Core) {
-  cores.set(kit, core)
-}
-
-export function core(kit: Kit): Core {
-  const c = cores.get(kit)
-  if (!c) throw new Error('kit without core')
-  return c
 }

@@ -4,6 +4,7 @@
 import type { Context, Hono } from 'hono'
 import type BetterSqlite3 from 'better-sqlite3'
 import type { UserInfo } from '../src/api/types'
+import type { Core } from './core'
 
 export type DB = BetterSqlite3.Database
 
@@ -56,6 +57,8 @@ export interface Kit {
 
   /** The server's clock in ms (tests move it). */
   now(): number
+  /** Diagnostic line (never with tokens, passwords, codes or identity data). */
+  log(line: string): void
   /** The JSON body as any JSON value (some endpoints take a bare array); not JSON answers 400. */
   json(c: Context): Promise<unknown>
   /** Checks and uses up the SMS code last sent to `phone` for `smsType` (1 to 6): the empty text
@@ -90,6 +93,10 @@ export interface Accounts {
   setPayType(userId: number, payType: number): void
   /** Marks the real-name certification done (`authenticationChannels` then reads 11 or 111). */
   setRealNameCertified(userId: number, realName?: string): void
+  /** Work another area does when an account asks to be closed, inside the closing's transaction. */
+  onDeregistration(step: (userId: number) => void): void
+  /** Runs that work for the account (the account area calls it inside its transaction). */
+  deregistering(userId: number): void
 }
 
 export interface ChatMessage {
@@ -118,6 +125,12 @@ export interface Chat {
   setTransferType(messageId: number, transferType: number): boolean
 }
 
+/** The two gateways areas mount their handlers on: `user` is /wechat, `admin` is /admin. */
+export interface Gateways {
+  user: Hono
+  admin: Hono
+}
+
 export interface Area {
   name: string
   /** Creates the area's tables (CREATE TABLE IF NOT EXISTS ...). */
@@ -125,7 +138,7 @@ export interface Area {
   /** Fills the area's demo data; runs once, on a fresh database, after every schema. */
   seed(db: DB): void
   /** Mounts the area's handlers. `user` is the user gateway (/wechat), `admin` the admin one. */
-  routes(gateways: { user: Hono; admin: Hono }, kit: Kit): void
+  routes(gateways: Gateways, kit: Kit, core: Core): void
 }
 
 /** Fixed ids of the demo data, so areas seeded apart can refer to each other. */

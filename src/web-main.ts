@@ -11,6 +11,8 @@ import { startApp } from './main'
 import { store } from './store'
 import { App } from './App'
 import { config } from './config'
+import { navigated } from './common/navTo'
+import { ROUTES } from './common/route'
 import { entryPage, pageTable, tabBar } from './app.config'
 
 // Every history entry of the app carries its position: landing on an earlier one is the back
@@ -69,7 +71,7 @@ window.addEventListener('hashchange', () => {
   if (!address || address === runtime.top?.url) return
   const config = runtime.routeConfig(resolveRoute(address).route)
   if (!config) return
-  ;(config.tab ? runtime.switchTab(address) : runtime.open(address)).catch(() => undefined)
+  void navigated(config.tab ? runtime.switchTab(address) : runtime.open(address), 'open', address)
 })
 
 document.addEventListener('visibilitychange', () => {
@@ -85,15 +87,18 @@ const running = startApp(container, linkedTab ? linked : link ? '/' + tabBar[0].
 if (link) {
   // An address opened by link: the entry page's version lookup still has to happen.
   store.updateVersion()
-  if (!linkedTab) running.ready.then(() => container.nav.open(linked)).catch(() => undefined)
+  if (!linkedTab) void running.ready.then(() => navigated(container.nav.open(linked), 'open', linked))
 }
 
 createApp(Shell, { runtime }).mount('#app')
 
-// The other tab pages arrive while the browser is idle after the first screen.
+// The other tab pages, and the goods page most taps lead to, arrive while the browser is idle
+// after the first screen.
 running.ready.then(() => {
   const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200))
   idle(() => {
-    for (const tab of tabBar.slice(1)) void loadPage(tab.route).catch(() => undefined)
+    // A page that fails to arrive now is fetched again when it is opened.
+    for (const route of [...tabBar.slice(1).map((t) => t.route), ROUTES.goods])
+      void loadPage(route).catch(() => undefined)
   })
 })

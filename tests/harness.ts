@@ -211,6 +211,17 @@ export async function bootApp(options: BootOptions = {}) {
       m.resolve(result)
       await flush()
     },
+    /** Whether a picture chooser is open (the oldest one not answered yet). */
+    get choosingImage() {
+      return h.choosers.length > 0
+    },
+    /** Answers the oldest picture chooser with file addresses (see `uploads`), or null. */
+    async chooseImage(files: string[] | null) {
+      const c = h.choosers.shift()
+      if (!c) throw new Error('no picture chooser is open')
+      c.resolve(files)
+      await flush()
+    },
     /** The open action sheet's items and title (the oldest one not answered yet). */
     get sheet() {
       return h.sheets[0]?.options as { items: string[]; title?: string } | undefined

@@ -3,6 +3,7 @@
 import type { Area } from '../kit'
 import { contentRoutes } from './catalogue/content'
 import { favouriteRoutes } from './catalogue/favourites'
+import { placeRoutes } from './catalogue/places'
 import { productRoutes } from './catalogue/products'
 import { createCatalogueTables } from './catalogue/schema'
 import { seedCatalogue } from './catalogue/seed'
@@ -17,6 +18,7 @@ const catalogue: Area = {
     productRoutes(user, kit)
     contentRoutes(user, kit)
     favouriteRoutes(user, kit)
+    placeRoutes(user, kit)
   },
 }
 

@@ -148,7 +148,7 @@ describe('delivery addresses', () => {
     city: '成都市',
     area: '青羊区',
     address: '人民中路1号',
-    addressCode: '22,0,2',
+    addressCode: '22,0,1',
   }
 
   it('lists the default first and answers the default alone when asked', async () => {
@@ -964,7 +964,7 @@ describe('the default address', () => {
     province: '四川省',
     city: '成都市',
     area: '青羊区',
-    addressCode: '22,0,2',
+    addressCode: '22,0,1',
   }
   const list = async () => (await f.get('/cloud/product-server/receive-address/sel', {}, owner)).body.data.list as any[]
   const upd = (a: any, change: Record<string, unknown>) =>

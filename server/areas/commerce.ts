@@ -7,8 +7,10 @@ import { checkoutRoutes } from './commerce/checkout'
 import { merchantRoutes } from './commerce/merchant'
 import { orderRoutes } from './commerce/orders'
 import { paymentRoutes } from './commerce/payment'
+import { paySetupRoutes } from './commerce/paysetup'
 import { createCommerceTables } from './commerce/schema'
 import { seedCommerce } from './commerce/seed'
+import { unionCodeRoutes } from './commerce/tokens'
 import { trackingRoutes } from './commerce/tracking'
 import { transferRoutes } from './commerce/transfers'
 import { walletRoutes } from './commerce/wallet'
@@ -23,10 +25,12 @@ const commerce: Area = {
     orderRoutes(user, kit)
     checkoutRoutes(user, kit)
     paymentRoutes(user, kit)
+    paySetupRoutes(user, kit)
     trackingRoutes(user, kit)
     walletRoutes(user, kit)
     transferRoutes(user, kit)
     merchantRoutes(user, admin, kit)
+    unionCodeRoutes(user, kit)
   },
 }
 

@@ -4,6 +4,8 @@ import { container, NetFailure, type NetResponse } from '../container'
 import { networkTimeout } from '../app.config'
 import { clientChannel } from '../common/channel'
 import { uuid } from '../common/uuid'
+import { navigated } from '../common/navTo'
+import { ROUTES, routeAddress } from '../common/route'
 import { store } from '../store'
 import type { ApiResponse, LoginInfo } from './types'
 
@@ -138,7 +140,7 @@ function promptSignIn(content: string) {
   ui.modal({ title: '提示', content, showCancel: true, confirmText: '去登录', cancelText: '取消' }).then((r) => {
     if (r.confirm) {
       store.loading = false
-      nav.open('/pages/login/login').catch(() => undefined)
+      void navigated(nav.open(routeAddress(ROUTES.login)), 'open', ROUTES.login)
     } else {
       reactions.signOut()
     }

@@ -1346,3 +1346,50 @@ export interface QrcodeOrderStatusReply {
 
 /** A scanned write-off code; a member missing from the scanned text is sent without it. */
 export type ScanVerifyCodeRequest = Partial<WriteOffQr>
+
+// ---------------------------------------------------------------------------------------------
+// Purchase hand-off (storage `buylist`)
+
+/** The chosen variant of a product in the hand-off. */
+export interface BuylistSpec {
+  /** Sent as `specificationDetailId` */
+  id: number
+  /** Shown after "规格:" */
+  contentExt: string
+  price?: Price
+  rebatePrice?: Price
+  discountPrice?: Price
+  displayImage?: string
+  /** The variant's stock, sent as the item's `stock` */
+  inventoryQuantity: number
+  productId?: number
+  /** A list of pictures (buy-now) or one picture (cart, buy-again) */
+  sliderImage?: string | string[]
+}
+
+/** One product of the hand-off: either `stock` or `specificationDetail`, never both. */
+export interface BuylistProduct {
+  quantity: number
+  price: Price
+  rebatePrice?: Price
+  discountPrice?: Price
+  name: string
+  id: number
+  displayImage: string
+  /** `SupplierSource` */
+  fromSupplierNameId?: number
+  stock?: number
+  specificationDetail?: BuylistSpec
+}
+
+/** One shop of the hand-off. */
+export interface BuylistGroup {
+  companyLogo?: string
+  companyName: string
+  supplierId: number
+  /** Absent for a buy-again purchase */
+  pathType?: BuyPathType
+  /** Only in a shop-card purchase */
+  shopCardId?: number
+  products: BuylistProduct[]
+}

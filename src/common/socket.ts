@@ -5,6 +5,8 @@ import { networkTimeout } from '../app.config'
 import { clientChannel } from './channel'
 import { uuid } from './uuid'
 import { log } from './log'
+import { navigated } from './navTo'
+import { ROUTES, routeAddress } from './route'
 import { TimerSet } from './timers'
 import { store } from '../store'
 
@@ -102,9 +104,7 @@ function onFrame(text: string): void {
   const f = frame as Frame
   if (isForcedLogout(f)) {
     log(SOURCE, 'signed in elsewhere')
-    container()
-      .nav.open('/pages/login/login')
-      .catch(() => undefined)
+    void navigated(container().nav.open(routeAddress(ROUTES.login)), 'open', ROUTES.login)
   }
   pageListener?.(f)
 }

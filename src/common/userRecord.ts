@@ -1,29 +1,29 @@
-// Storing a user record that `getUserInfo` answered: only a record that names its user is kept,
-// with zero wallet figures and a zero wallet group where the reply carries none.
-import type { UserInfo, WalletGroup } from '../api/types'
-import { record } from './read'
+// Reloading the signed-in user's record after something about it changed.
+import { getUserInfo } from '../api/user'
+import type { UserInfo } from '../api/types'
 import { store } from '../store'
+import { call, type CallOptions } from './page'
+import { record } from './read'
 
-const ZERO_WALLET: WalletGroup = { balance: 0, income: 0, outcome: 0 }
-const WALLET_FIGURES = ['walletBalance', 'walletIncome', 'walletOutcome'] as const
+const WALLET_FIELDS = ['walletBalance', 'walletIncome', 'walletOutcome'] as const
 
-/** The reply's data as a user record to store, or null when it names no user (a reply without
- *  an `id` would otherwise replace the signed-in user with an empty one). */
-export function userRecordOf(data: unknown): UserInfo | null {
-  const fields = record(data)
-  const id = fields.id
-  if (id === undefined || id === null || id === '') return null
-  const user = { ...fields } as unknown as UserInfo
-  for (const figure of WALLET_FIGURES) if (user[figure] === undefined || user[figure] === null) user[figure] = 0
-  if (!user.wallet || typeof user.wallet !== 'object') user.wallet = { ...ZERO_WALLET }
-  return user
+/** The record as the pages keep it: missing points figures read 0. */
+export function withWallet(user: UserInfo): UserInfo {
+  const filled: UserInfo = { ...user }
+  for (const field of WALLET_FIELDS) {
+    if (filled[field] === undefined || filled[field] === null) filled[field] = 0
+  }
+  return filled
 }
 
-/** Stores the record with the store's `login`; settles with the stored record, or null when
- *  the data was not one. */
-export async function storeUserRecord(data: unknown): Promise<UserInfo | null> {
-  const user = userRecordOf(data)
-  if (!user) return null
+/** Asks for the record and hands it to the store. Only a successful reply that carries the
+ *  user's id is stored; settles with the stored record, or null. Silent unless told otherwise. */
+export async function reloadUser(options: CallOptions = { silent: true }): Promise<UserInfo | null> {
+  const reply = await call(getUserInfo(), options)
+  if (!reply.ok) return null
+  const data = record(reply.data)
+  if (data.id === undefined || data.id === null || data.id === '') return null
+  const user = withWallet(data as unknown as UserInfo)
   await store.login(user)
   return user
 }

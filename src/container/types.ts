@@ -210,6 +210,20 @@ export interface UpdateFacility {
   install(downloadUrl: string): void
 }
 
+/** Pictures from the phone's album or camera. */
+export interface MediaFacility {
+  /** Lets the person pick up to `count` pictures; settles with their file addresses (what
+   *  uploads and picture views take), or null when the chooser was left without a choice. */
+  chooseImage(options?: { count?: number }): Promise<string[] | null>
+}
+
+/** The app's own cache of downloaded files. */
+export interface CacheFacility {
+  /** Its size in bytes. */
+  size(): Promise<number>
+  clear(): Promise<void>
+}
+
 export interface Container {
   nav: NavFacility
   storage: StorageFacility
@@ -221,4 +235,17 @@ export interface Container {
   files: FilesFacility
   audio: AudioFacility
   badge: BadgeFacility
+  location: import('./location').LocationFacility
+  miniProgram: import('./miniProgram').MiniProgramFacility
+  payment: import('./payment').PaymentFacility
+  media: MediaFacility
+  cache: CacheFacility
+  pictureViewer: PictureViewerFacility
+  capture: import('./capture').CaptureFacility
+  scanner: import('./scanner').ScannerFacility
+}
+
+/** A full-screen picture viewer over a list of addresses, opened at one of them. */
+export interface PictureViewerFacility {
+  preview(urls: string[], current: number): void
 }

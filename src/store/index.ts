@@ -3,6 +3,8 @@ import { reactive } from 'vue'
 import { config } from '../config'
 import { container } from '../container'
 import type { UserInfo } from '../api/types'
+import { navigated } from '../common/navTo'
+import { ROUTES, routeAddress } from '../common/route'
 
 export type UserRecord = UserInfo | Record<string, never>
 
@@ -48,10 +50,8 @@ const operations = {
   },
 
   navTo(url: string): void {
-    const target = store.hasLogin ? url : '/pages/login/login'
-    container()
-      .nav.open(target)
-      .catch(() => undefined)
+    const target = store.hasLogin ? url : routeAddress(ROUTES.login)
+    void navigated(container().nav.open(target), 'open', target)
   },
 
   setMsgTotal(total: number): void {

@@ -33,7 +33,7 @@ describe('web-view page', () => {
 
   it('a page opened within the half second keeps its own title; the web view gets its title back', async () => {
     await openWebview('https://shop.example/', '/pages/webview/webview?title=活动')
-    await app.open('/pages/map/map')
+    await app.open('/pages/map/map?shopName=x')
     await settle(600)
     expect(app.top!.title).toBe('导航')
     await app.pressBack()
@@ -65,7 +65,7 @@ describe('web-view page', () => {
 
   it('a message from the shown page goes back two pages', async () => {
     app = await bootApp({ start: '/pages/guide/guide', storage: { webviewSrc: 'https://shop.example/' } })
-    await app.open('/pages/map/map')
+    await app.open('/pages/map/map?shopName=x')
     await app.open('/pages/logistics/logistics')
     await app.open('/pages/webview/webview')
     await settle()

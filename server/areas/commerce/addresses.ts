@@ -4,6 +4,13 @@ import type { AddressRow } from '../../../src/api/types'
 import type { Kit } from '../../kit'
 import { nowText } from '../catalogue/common'
 import { BadInput, guarded, id, MOBILE, optChoice, Refusal, text } from '../catalogue/input'
+import { readFileSync } from 'node:fs'
+import { labelsAt, parseAddressCode, type RegionTables } from '../../../src/data/regions'
+
+/** The app's region tables: `addressCode` holds positions in them. */
+const regions = JSON.parse(
+  readFileSync(new URL('../../../src/data/regions.json', import.meta.url), 'utf8'),
+) as RegionTables
 
 const MAX_ADDRESSES = 20
 
@@ -45,12 +52,19 @@ function addressFields(body: Record<string, unknown>) {
   if (!MOBILE.test(receiverPhone)) throw new BadInput('请输入正确的手机号码')
   const addressCode = text(body.addressCode, '地区编码', { required: true, max: 20 }).trim()
   if (!/^\d{1,4},\d{1,4},\d{1,4}$/.test(addressCode)) throw new BadInput('地区编码格式不正确')
+  const receiver = text(body.receiver, '收件人姓名', { required: true, max: 20 }).trim()
+  const province = text(body.province, '省份', { required: true, max: 20 }).trim()
+  const city = text(body.city, '城市', { required: true, max: 20 }).trim()
+  const area = text(body.area, '区县', { required: true, max: 20 }).trim()
+  // The names must be the ones the positions point at, or the picker reopens on another region.
+  const named = labelsAt(regions, parseAddressCode(addressCode) ?? [])
+  if (!named || named[0] !== province || named[1] !== city || named[2] !== area) throw new BadInput('请选择收件地址')
   return {
-    receiver: text(body.receiver, '收件人姓名', { required: true, max: 20 }).trim(),
+    receiver,
     receiverPhone,
-    province: text(body.province, '省份', { required: true, max: 20 }).trim(),
-    city: text(body.city, '城市', { required: true, max: 20 }).trim(),
-    area: text(body.area, '区县', { required: true, max: 20 }).trim(),
+    province,
+    city,
+    area,
     address: text(body.address, '详细地址', { required: true, max: 100 }).trim(),
     isDefault: optChoice(body.isDefault, '默认地址', [0, 1]),
     addressCode,

@@ -113,18 +113,25 @@ export function cartRoutes(user: Hono, kit: Kit): void {
       const variantId = optId(body.specificationDetailId, '规格ID')
       const { product, variant } = purchasable(kit, productId, variantId)
       if (VIRTUAL_GOODS.has(product.productType)) throw new Refusal('该商品仅支持立即购买')
-      const stock = variant ? variant.stock : product.stock
-      const existing = db
-        .prepare('SELECT * FROM carts WHERE userId = ? AND productId = ? AND IFNULL(specificationDetailId, 0) = ?')
-        .get(me.id, productId, variant?.id ?? 0) as CartRow | undefined
-      const total = (existing?.quantity ?? 0) + quantity
-      if (total > stock) throw new Refusal('库存不够，无法加入购物车!')
-      if (existing) db.prepare('UPDATE carts SET quantity = ? WHERE id = ?').run(total, existing.id)
-      else {
+      const stock = Math.min(variant ? variant.stock : product.stock, MAX_QUANTITY)
+      // One line per product and variant; its quantity only grows while the stock covers it,
+      // so parallel adds can never hold more than the stock between them.
+      db.transaction(() => {
+        const existing = db
+          .prepare('SELECT id FROM carts WHERE userId = ? AND productId = ? AND IFNULL(specificationDetailId, 0) = ?')
+          .get(me.id, productId, variant?.id ?? 0) as { id: number } | undefined
+        if (existing) {
+          const grown = db
+            .prepare('UPDATE carts SET quantity = quantity + ? WHERE id = ? AND quantity + ? <= ?')
+            .run(quantity, existing.id, quantity, stock)
+          if (grown.changes !== 1) throw new Refusal('库存不够，无法加入购物车!')
+          return
+        }
+        if (quantity > stock) throw new Refusal('库存不够，无法加入购物车!')
         db.prepare(
           'INSERT INTO carts (userId, productId, specificationDetailId, quantity, createTime) VALUES (?, ?, ?, ?, ?)',
         ).run(me.id, productId, variant?.id ?? null, quantity, nowText(kit))
-      }
+      })()
       return kit.ok(c)
     }),
   )

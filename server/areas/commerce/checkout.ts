@@ -210,8 +210,9 @@ export function checkoutRoutes(user: Hono, kit: Kit): void {
       const body = await kit.body(c)
       const order = ownOrder(kit, me.id, id(body.orderId, '订单ID'))
       const next = choice(body.orderStatus, '订单状态', [5, 6, 7])
-      // Which status each change may start from: cancel an unpaid order, confirm or exchange a delivered one.
-      const from: Record<number, number[]> = { 6: [0, 1, 11], 5: [3], 7: [3, 5] }
+      // Which status each change may start from: cancel an unpaid order, confirm or exchange a delivered
+      // one. An order being paid (11) holds the points already taken: only the provider's notice ends it.
+      const from: Record<number, number[]> = { 6: [0, 1], 5: [3], 7: [3, 5] }
       const refused = '当前订单状态不能进行该操作'
       if (!from[next].includes(order.orderStatus)) throw new Refusal(refused)
       db.transaction(() => {

@@ -1,10 +1,9 @@
 // Paying orders: the pay methods open to the user, pay tokens, the pay request, the move to the
 // new payment system, and the in-store pay code.
-import { randomInt } from 'node:crypto'
+import { randomBytes, randomInt } from 'node:crypto'
 import type { Hono } from 'hono'
 import type { OnlinePayReply, PayCodeToken, PaymentMethodFlags, PayStatusReply } from '../../../src/api/types'
 import { attemptsOf, LOCKED_MESSAGE, type Attempts } from '../../attempts'
-import { core } from '../../core'
 import { ROLE_VISITOR, type DB, type Kit, type SessionUser } from '../../kit'
 import { escapeHtml, htmlPage, missingPage, round2, timeText } from '../catalogue/common'
 import { amount as readAmount, BadInput, guarded, judged, optChoice, Refusal, text } from '../catalogue/input'
@@ -18,7 +17,9 @@ const CERTIFIED = [11, 111]
 export const REAL_NAME_MISSING = 824001
 const METHODS = ['integral', 'wechat', 'alipay', 'integralAndWechat', 'integralAndAlipay'] as const
 type Method = (typeof METHODS)[number]
-const PAYABLE = [0, 1, 11]
+/** An order is paid once: a payment in progress (11) takes no second one. */
+const PAYABLE = [0, 1]
+const PAYING = 11
 const ORDER_CHANGED = '订单状态已变更，请刷新后重试'
 /** Goods that become vouchers when paid: written off by the shop's scan (4) or by hand (9). */
 const VOUCHER_TYPE_BY_PRODUCT: Record<number, number> = { 4: 1, 9: 2 }
@@ -58,11 +59,7 @@ export function addFlow(
 
 /** The lock book of wrong payment passwords and card codes. */
 export function secretAttempts(kit: Kit): Attempts {
-  return attemptsOf(
-    kit.db,
-    () => kit.now(),
-    (line) => core(kit).log(line),
-  )
+  return attemptsOf(kit.db, () => kit.now(), kit.log)
 }
 
 /** Checks the payment password or the SMS code the user entered for a payment. */
@@ -86,11 +83,12 @@ export async function checkPayment(kit: Kit, me: SessionUser, body: Record<strin
  *  vouchers for voucher goods. Run inside the payment's transaction. */
 function settle(
   kit: Kit,
-  me: SessionUser,
+  me: Pick<SessionUser, 'id'>,
   order: OrderRow,
   method: string,
   points: number,
   balanceAfter: number | null,
+  from: readonly number[] = PAYABLE,
 ): void {
   const { db } = kit
   const now = new Date(kit.now())
@@ -99,7 +97,7 @@ function settle(
     (db.prepare('SELECT productType FROM products WHERE id = ?').get(productId) as { productType: number }).productType
   const allVirtual = lines.length > 0 && lines.every((l) => VIRTUAL_GOODS.has(typeOf(l.productId)))
   const paid = db
-    .prepare(`UPDATE orders SET orderStatus = ?, payTime = ? WHERE id = ? AND orderStatus IN (${PAYABLE.join(',')})`)
+    .prepare(`UPDATE orders SET orderStatus = ?, payTime = ? WHERE id = ? AND orderStatus IN (${from.join(',')})`)
     .run(allVirtual ? 8 : 2, timeText(now), order.id)
   if (paid.changes !== 1) throw new Refusal(ORDER_CHANGED)
   for (const l of lines) {
@@ -138,6 +136,62 @@ function settle(
 
 export function paymentRoutes(user: Hono, kit: Kit): void {
   const { db } = kit
+  // Money payments waiting for the payment provider's notice.
+  db.exec(`CREATE TABLE IF NOT EXISTS pay_notices (
+    noticeKey TEXT PRIMARY KEY,
+    userId INTEGER NOT NULL,
+    payMethod TEXT NOT NULL,
+    shares TEXT NOT NULL,
+    cashAmount REAL NOT NULL,
+    state TEXT NOT NULL,
+    createTime TEXT NOT NULL
+  )`)
+
+  // Development only: stands in for the payment provider's notice of a money payment's outcome.
+  // Paid settles the orders; cancelled puts them back to unpaid and returns the points share.
+  user.post(
+    '/dev/pay-notice',
+    guarded(kit, async (c) => {
+      const body = await kit.body(c)
+      const noticeKey = text(body.noticeKey, '通知编号', { required: true, max: 64 })
+      const outcome = text(body.outcome, '支付结果', { required: true, max: 20 })
+      if (outcome !== 'paid' && outcome !== 'cancelled') throw new BadInput('支付结果不正确')
+      db.transaction(() => {
+        const notice = db.prepare('SELECT * FROM pay_notices WHERE noticeKey = ?').get(noticeKey) as
+          { userId: number; payMethod: string; shares: string } | undefined
+        const taken = db
+          .prepare("UPDATE pay_notices SET state = ? WHERE noticeKey = ? AND state = 'pending'")
+          .run(outcome, noticeKey)
+        if (!notice || taken.changes !== 1) throw new Refusal('支付通知已处理')
+        const shares = JSON.parse(notice.shares) as Array<{ orderId: number; points: number }>
+        for (const share of shares) {
+          const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(share.orderId) as OrderRow
+          if (outcome === 'paid') {
+            settle(kit, { id: notice.userId }, order, notice.payMethod, 0, null, [PAYING])
+            continue
+          }
+          // An order cancelled meanwhile stays cancelled; its points come back all the same.
+          db.prepare('UPDATE orders SET orderStatus = 0 WHERE id = ? AND orderStatus = ?').run(order.id, PAYING)
+          if (share.points > 0) {
+            const wallet = kit.accounts.movePoints(notice.userId, share.points)
+            if (!wallet) throw new Refusal('积分退回失败')
+            addFlow(db, {
+              userId: notice.userId,
+              type: 2,
+              status: 6,
+              change: share.points,
+              after: wallet.balance,
+              typeName: '支付取消退回',
+              suppliersId: order.suppliersId,
+              orderId: order.id,
+              at: new Date(kit.now()),
+            })
+          }
+        }
+      })()
+      return kit.ok(c, null)
+    }),
+  )
 
   user.get(
     '/cloud/admin-server/user/pay/method',
@@ -194,6 +248,7 @@ export function paymentRoutes(user: Hono, kit: Kit): void {
         // Mixed methods take what the points cover and leave the rest to the wallet app.
         const points = method === 'integral' ? total : usesPoints ? round2(Math.min(balance, total)) : 0
         let left = points
+        const shares: Array<{ orderId: number; points: number }> = []
         for (const o of orders) {
           const share = round2(Math.min(left, o.amounts + o.premium))
           left = round2(left - share)
@@ -203,18 +258,46 @@ export function paymentRoutes(user: Hono, kit: Kit): void {
             if (!wallet) throw new Refusal('积分余额不足')
             after = wallet.balance
           }
-          settle(kit, me, o, method, share, after)
+          if (method === 'integral') {
+            settle(kit, me, o, method, share, after)
+            continue
+          }
+          // The money part waits for the payment provider's notice; the order is being paid.
+          const held = db
+            .prepare(`UPDATE orders SET orderStatus = ? WHERE id = ? AND orderStatus IN (${PAYABLE.join(',')})`)
+            .run(PAYING, o.id)
+          if (held.changes !== 1) throw new Refusal(ORDER_CHANGED)
+          if (share > 0 && after !== null) {
+            addFlow(db, {
+              userId: me.id,
+              type: 2,
+              change: -share,
+              after,
+              typeName: '线上消费',
+              suppliersId: o.suppliersId,
+              orderId: o.id,
+              at: new Date(kit.now()),
+            })
+          }
+          shares.push({ orderId: o.id, points: share })
         }
         if (method === 'integral') return null
-        // The development backend has no wallet app behind it: the money part counts as paid
-        // once the request is accepted, and the payment request is only a stand-in.
+        const noticeKey = randomBytes(16).toString('hex')
+        const cashAmount = round2(total - points)
+        db.prepare(
+          `INSERT INTO pay_notices (noticeKey, userId, payMethod, shares, cashAmount, state, createTime)
+           VALUES (?, ?, ?, ?, ?, 'pending', ?)`,
+        ).run(noticeKey, me.id, method, JSON.stringify(shares), cashAmount, timeText(new Date(kit.now())))
         return {
           appPayRequest: {
             orderNoList: orders.map((o) => o.orderNo),
             totalAmount: total,
             pointsAmount: points,
-            cashAmount: round2(total - points),
+            cashAmount,
             timeStamp: String(kit.now()),
+            // Where the provider reports the outcome; the browser's stand-in wallet posts to it.
+            notifyUrl: `${kit.siteRoot(c)}/wechat/dev/pay-notice`,
+            noticeKey,
           },
         }
       })()
@@ -283,18 +366,4 @@ export function paymentRoutes(user: Hono, kit: Kit): void {
       )
     }),
   )
-
-  for (const [method, path] of [
-    ['post', '/cloud/product-server/order/createFictitiousOrder'],
-    ['post', '/cloud/pay-server/lian-meng-code/platform/codeApply'],
-    ['get', '/cloud/pay-server/lian-meng-code/platform/getCodeStatus'],
-  ] as const) {
-    user[method](
-      path,
-      guarded(kit, (c) => {
-        kit.user(c)
-        return kit.fail(c, '银联支付码暂未开放，请使用积分支付')
-      }),
-    )
-  }
 }

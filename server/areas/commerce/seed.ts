@@ -25,7 +25,7 @@ const homeAddress = {
   city: '成都市',
   area: '武侯区',
   address: '天府大道北段1700号环球中心E1-1208',
-  addressCode: '22,0,4',
+  addressCode: '22,0,3',
 }
 const officeAddress = {
   receiver: '张伟',
@@ -34,7 +34,7 @@ const officeAddress = {
   city: '成都市',
   area: '高新区',
   address: '天府五街200号星河科技大厦9楼',
-  addressCode: '22,0,10',
+  addressCode: '22,0,20',
 }
 const colleagueAddress = {
   receiver: '李娜',

@@ -3,7 +3,7 @@
 import { randomInt } from 'node:crypto'
 import type { Hono } from 'hono'
 import type { Kit } from '../../kit'
-import { onDeregistration, STATUS_ACTIVE } from '../account'
+import { STATUS_ACTIVE } from '../account'
 import { timeText } from '../catalogue/common'
 import { amount as readAmount, guarded, id, judged, Refusal, sameUser, text } from '../catalogue/input'
 import { requireMoved } from './checkout'
@@ -110,7 +110,7 @@ export function transferRoutes(user: Hono, kit: Kit): void {
   }
 
   // An account being closed sends back what is still waiting for it, in the closing's transaction.
-  onDeregistration(db, (userId) => {
+  kit.accounts.onDeregistration((userId) => {
     for (const t of db
       .prepare('SELECT * FROM transfers WHERE toUserId = ? AND status = 0 ORDER BY id')
       .all(userId) as TransferRow[])

@@ -1,6 +1,7 @@
 // The user's wallet pages: vouchers, shop cards, points statements and the older list of paid
 // online orders.
 import type { Context, Hono } from 'hono'
+import { PARTNER_CARD_CHANGED } from '../../../src/api/types'
 import type {
   ActivatedCard,
   CapitalFlowRow,
@@ -18,7 +19,7 @@ import { BadInput, choice, guarded, id, optChoice, optId, paging, Refusal, sameU
 import { findProduct } from '../catalogue/products'
 import { findShop } from '../catalogue/suppliers'
 import { ownAddress } from './addresses'
-import { createOrders } from './checkout'
+import { createOrders, requireMoved } from './checkout'
 import { linePrice, linesOf, markVoucherUsed } from './records'
 import { secretAttempts } from './payment'
 import { usePayToken } from './tokens'
@@ -52,6 +53,8 @@ export function walletRoutes(user: Hono, kit: Kit): void {
   const { db } = kit
   const address = (c: Context, url: string) =>
     url === '' || /^https?:\/\//.test(url) ? url : `${kit.siteRoot(c)}/wechat/${url}`
+  /** The used flag of each partner card as its page last showed it. */
+  const cardStateShown = new Map<number, number>()
   const ownVoucher = (userId: number, voucherId: number) =>
     db.prepare('SELECT * FROM vouchers WHERE id = ? AND userId = ?').get(voucherId, userId) as
       VoucherTableRow | undefined
@@ -130,8 +133,10 @@ export function walletRoutes(user: Hono, kit: Kit): void {
       const me = kit.user(c)
       const v = ownVoucher(me.id, id(kit.query(c).id, '卡券ID'))
       if (!v || v.type !== 0) throw new Refusal('卡券不存在')
-      // The partner's card page never asks for a reload here.
-      return kit.ok(c, 'false')
+      // The card's page shows whether it is used: once that has changed since the page was
+      // last served, the page is to reload.
+      const shown = cardStateShown.get(v.id)
+      return kit.ok(c, shown !== undefined && shown !== v.usedFlag ? PARTNER_CARD_CHANGED : 'false')
     }),
   )
 
@@ -147,6 +152,7 @@ export function walletRoutes(user: Hono, kit: Kit): void {
           : undefined
       ) as VoucherTableRow | undefined
       if (!v) return missingPage(c)
+      cardStateShown.set(v.id, v.usedFlag)
       const used = v.usedFlag === 2
       return c.html(
         htmlPage(
@@ -243,6 +249,7 @@ export function walletRoutes(user: Hono, kit: Kit): void {
       const cardId = id(body.shopCardId, '购物卡ID')
       const addressId = id(body.receiveAddressId, '收货地址')
       const productId = id(body.productId, '商品ID')
+      requireMoved(kit, me.id)
       const card = usableCard(me.id, cardId)
       if (!db.prepare('SELECT 1 FROM shop_card_goods WHERE typeId = ? AND productId = ?').get(card.typeId, productId)) {
         throw new Refusal('该商品不在此卡的兑换范围内')

@@ -3,6 +3,9 @@
 // a settable platform and network, and the global timers so fake timers drive everything.
 import { Runtime, type PageLoader, type PageRecord } from '../runtime'
 import { headlessAudio, headlessBadge, headlessFiles } from './media'
+import { createHeadlessPayment } from './payment'
+import { headlessPictureViewer } from './pictureViewer'
+import { createHeadlessCapture } from './capture'
 import {
   NetFailure,
   SOCKET_NOT_CONNECTED,
@@ -17,6 +20,8 @@ import {
   type StorageFacility,
   type ToastOptions,
 } from '../types'
+import { createHeadlessLocation, createHeadlessMiniProgram } from './location'
+import { createHeadlessScanner } from './scanner'
 
 export interface RecordedRequest {
   method: string
@@ -34,7 +39,7 @@ export interface RecordedRequest {
 export type Backend = (req: RecordedRequest) => NetResponse | Promise<NetResponse>
 
 export interface PendingDialog<R> {
-  options: ModalOptions | { items: string[]; title?: string }
+  options: ModalOptions | { items: string[]; title?: string } | { count: number }
   resolve(result: R): void
 }
 
@@ -106,6 +111,9 @@ export function createHeadlessContainer(loadPage: PageLoader, options: HeadlessO
   const sheets: PendingDialog<number | null>[] = []
   const installs: string[] = []
   const openedOutside: string[] = []
+  /** Open picture choosers, answered by the test with file addresses or null. */
+  const choosers: PendingDialog<string[] | null>[] = []
+  const pictureViewer = headlessPictureViewer()
   const state = {
     network: options.network ?? ('wifi' as NetworkType),
     backend:
@@ -116,6 +124,8 @@ export function createHeadlessContainer(loadPage: PageLoader, options: HeadlessO
     splashClosed: false,
     clipboard: '',
     version: options.version ?? '1.0.0',
+    cacheBytes: 0,
+    cacheCleared: 0,
   }
 
   let messageHandler: (text: string) => void = () => undefined
@@ -224,6 +234,23 @@ export function createHeadlessContainer(loadPage: PageLoader, options: HeadlessO
     files: headlessFiles(),
     audio: headlessAudio(),
     badge: headlessBadge(),
+    location: createHeadlessLocation(),
+    miniProgram: createHeadlessMiniProgram(),
+    payment: createHeadlessPayment(() => (options.platform ?? 'android') as Platform),
+    media: {
+      chooseImage: (o) => new Promise((resolve) => choosers.push({ options: { count: o?.count ?? 9 }, resolve })),
+    },
+    cache: {
+      size: () => Promise.resolve(state.cacheBytes),
+      clear: () => {
+        state.cacheBytes = 0
+        state.cacheCleared++
+        return Promise.resolve()
+      },
+    },
+    pictureViewer,
+    capture: createHeadlessCapture(() => runtime.top?.route ?? ''),
+    scanner: createHeadlessScanner(),
   }
 
   return {
@@ -239,6 +266,8 @@ export function createHeadlessContainer(loadPage: PageLoader, options: HeadlessO
     socket,
     installs,
     openedOutside,
+    choosers,
+    pictureViewer,
     state,
   }
 }

@@ -1,6 +1,7 @@
 // The container in the browser: localStorage, fetch, the browser WebSocket and Vant's widgets.
 // Facilities a browser lacks (native payment, private files, mini-programs) arrive with the
 // pages that need them.
+import { webCache, webMedia } from './media'
 import { nextTick, reactive } from 'vue'
 import { showLoadingToast, showToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
@@ -8,6 +9,9 @@ import { Runtime, type PageLoader } from '../runtime'
 import { webFiles } from './files'
 import { webAudio } from './audio'
 import { webBadge } from './badge'
+import { createWebPayment } from './payment'
+import { webPictureViewer } from './pictureViewer'
+import { createWebCapture } from './capture'
 import {
   NetFailure,
   SOCKET_NOT_CONNECTED,
@@ -18,6 +22,9 @@ import {
   type NetworkType,
   type StorageFacility,
 } from '../types'
+import { webLocation } from './location'
+import { webMiniProgram } from './miniProgram'
+import { webScanner } from './scanner'
 
 /** Dialogs the shell draws. */
 export const dialogs = reactive({
@@ -244,6 +251,7 @@ export function createWebContainer(loadPage: PageLoader, host: WebHost) {
       vibrate: () => void navigator.vibrate?.(15),
       log: (source, ...parts) => console.log(`[${source}]`, ...parts),
     },
+    pictureViewer: webPictureViewer(),
     update: {
       install: (url) => {
         if (url) window.location.href = url
@@ -253,6 +261,13 @@ export function createWebContainer(loadPage: PageLoader, host: WebHost) {
     files: webFiles(),
     audio: webAudio(),
     badge: webBadge(),
+    location: webLocation(),
+    miniProgram: webMiniProgram(),
+    payment: createWebPayment(),
+    media: webMedia(),
+    cache: webCache(),
+    capture: createWebCapture(() => document.querySelector<HTMLElement>(`[data-page="${runtime.top?.id}"]`)),
+    scanner: webScanner(),
   }
   return { container, runtime }
 }

@@ -14,7 +14,7 @@ import { setFrameListener } from '../../../common/socket'
 import { countsAsUnread } from '../../../common/chatFrames'
 import { tabbarNum } from '../../../common/badge'
 import { inAppAddress } from '../../../common/inAppRoute'
-import { storeUserRecord, userRecordOf } from '../../../common/userRecord'
+import { withWallet } from '../../../common/userRecord'
 import { clockOf, GetDateStr, saleDayTabs, secondsToMidnight, type SaleDayTab } from '../../../common/saleDays'
 import { UpgradeNotice } from '../../../components/upgrade-notice/upgrade-notice'
 import { getUserInfo } from '../../../api/user'
@@ -35,7 +35,7 @@ import {
 import { voucherNum } from '../../../api/voucher'
 import { messageUserList } from '../../../api/message'
 import { BannerLocation, LoginRoleId, OUTER_SUPPLIER, PushType, SuppliersLineType } from '../../../api/types'
-import type { Price } from '../../../api/types'
+import type { Price, UserInfo } from '../../../api/types'
 
 /** The scroll offset past which the flash sale, the prefectures and the goods pool load. */
 export const LAZY_OFFSET = 60
@@ -255,6 +255,8 @@ export default class HomePage extends Page {
   companyShortName = ''
   offline = ''
   upgrade = new UpgradeNotice('home')
+  /** The tab is the page on screen: its popups are drawn only then. */
+  onScreen = false
 
   get signedIn(): boolean {
     return this.loginToken !== ''
@@ -324,6 +326,7 @@ export default class HomePage extends Page {
   }
 
   onShow() {
+    this.onScreen = true
     this.loginToken = text(this.$storage.get('token'))
     const shownId = record(this.$storage.get('userInfo')).id
     if (!this.signedIn) this.upgrade.hide()
@@ -337,6 +340,10 @@ export default class HomePage extends Page {
       this.$store.setMsgTotal(num(this.$store.msgTotal) + 1)
       tabbarNum()
     })
+  }
+
+  onHide() {
+    this.onScreen = false
   }
 
   onUnload() {
@@ -386,10 +393,13 @@ export default class HomePage extends Page {
   async loadUser(decideNotice = false): Promise<void> {
     const r = await this.$call(getUserInfo(), { silent: true })
     if (!r.ok) return
-    const user = userRecordOf(r.data)
-    if (!user) return
+    const data = record(r.data)
+    // A reply that names no user would replace the signed-in one with an empty record.
+    if (!present(data.id)) return
+    const user = withWallet(data as unknown as UserInfo)
+    if (!user.wallet || typeof user.wallet !== 'object') user.wallet = { balance: 0, income: 0, outcome: 0 }
     if (decideNotice) this.upgrade.decide(user.payType)
-    await storeUserRecord(user)
+    await this.$store.login(user)
   }
 
   async getOfflineSupplier(): Promise<void> {

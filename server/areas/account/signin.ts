@@ -1,0 +1,157 @@
+// Sign-in, registration, SMS codes, password changes and deregistration.
+import { randomBytes } from 'node:crypto'
+import type { Context } from 'hono'
+import type { LoginReply } from '../../../src/api/types'
+import { LOCKED_MESSAGE, type Attempts } from '../../attempts'
+import { hashSecret, verifySecret } from '../../auth'
+import type { Core } from '../../core'
+import { badRequest, MOBILE, oneOf, optText, text } from '../../fields'
+import { ROLE_VISITOR, SEED, type Gateways, type Kit } from '../../kit'
+import { STATUS_CANCELLED, type UserRow } from './schema'
+import { SMS_ACTIVATION, sendSmsCode } from './sms'
+import { findUser, phoneTaken } from './users'
+
+const LOGIN_PASSWORD = { min: 6, max: 16 }
+
+/** Ends the user's other sign-ins (and their sockets), keeping the one of this request. */
+function endOtherSessions(core: Core, c: Context | null, userId: number) {
+  const k = core
+  const keep = c ? k.tokenOf(c)?.session_id : undefined
+  const ended = core.sessions.revokeUser(userId, keep)
+  core.hub.closeSessions(ended)
+}
+
+/** Sets a new sign-in password and ends the user's other sign-ins (all of them when `c` is null). */
+function changePassword(kit: Kit, core: Core, c: Context | null, userId: number, password: string) {
+  kit.db.prepare(`UPDATE users SET password_hash = ? WHERE id = ?`).run(hashSecret(password), userId)
+  endOtherSessions(core, c, userId)
+}
+
+/** Verified against when an account is unknown, so both refusals take as long. */
+let dummyHash = ''
+const unknownAccountHash = () => (dummyHash ||= hashSecret(randomBytes(8).toString('hex')))
+
+export function signinRoutes({ user, admin }: Gateways, kit: Kit, core: Core, attempts: Attempts) {
+  const { db } = kit
+  user.post('/cloud/admin-server/user/login', async (c) => {
+    const b = await kit.body(c)
+    const account = text(b, 'account', { max: 64 })
+    const password = text(b, 'password', { max: 64 })
+    const u = db.prepare(`SELECT * FROM users WHERE phone = ? OR account = ?`).get(account, account) as
+      UserRow | undefined
+    // Unknown accounts cost the same time, and lock the same way, as wrong passwords.
+    const outcome = await attempts.attempt(u?.id ?? account, 'password', () =>
+      verifySecret(password, u?.password_hash ?? unknownAccountHash()),
+    )
+    if (outcome === 'locked') return kit.fail(c, LOCKED_MESSAGE)
+    if (!u || outcome !== 'right') return kit.fail(c, '账号或密码错误')
+    if (u.status === STATUS_CANCELLED) return kit.fail(c, '该账号已申请注销，无法登录')
+    const reply: LoginReply = { token: core.sessions.open(u.id), userId: u.id }
+    return kit.ok(c, reply)
+  })
+
+  const getLoginUser = (c: Context) => {
+    const me = kit.user(c)
+    return kit.ok(c, kit.accounts.record(me.id))
+  }
+  user.get('/cloud/admin-server/user/getLoginUser', getLoginUser)
+  admin.get('/cloud/admin-server/user/getLoginUser', getLoginUser)
+
+  admin.post('/cloud/admin-server/user/register', async (c) => {
+    const b = await kit.body(c)
+    const phone = text(b, 'phone', { pattern: MOBILE, message: '请输入正确的11位手机号' })
+    const password = text(b, 'password', { ...LOGIN_PASSWORD, message: '请输入6-16位密码' })
+    const code = text(b, 'code', { max: 10, message: '请输入正确的验证码' })
+    if (phoneTaken(db, phone)) return kit.fail(c, '该手机号已注册，请直接登录')
+    const refusal = kit.useSmsCode(phone, 1, code)
+    if (refusal) return kit.fail(c, refusal)
+    const now = kit.now()
+    db.transaction(() => {
+      const r = db
+        .prepare(`INSERT INTO users (phone, password_hash, nickname, suppliers_id, created_at) VALUES (?, ?, ?, ?, ?)`)
+        .run(phone, hashSecret(password), '用户' + phone.slice(-4), SEED.platformSupplier, now)
+      const id = Number(r.lastInsertRowid)
+      db.prepare(`INSERT INTO user_roles (user_id, role_id, position) VALUES (?, ?, 0)`).run(id, ROLE_VISITOR)
+    })()
+    kit.log('a new account was registered')
+    return kit.ok(c, null)
+  })
+
+  user.post('/cloud/admin-server/sms/send', async (c) => {
+    const b = await kit.body(c)
+    const phone = text(b, 'phone', { pattern: MOBILE, message: '请填写正确手机号码' })
+    const channelType = text(b, 'channelType', { max: 20 })
+    let smsType: number
+    if (channelType === 'allipay') smsType = SMS_ACTIVATION
+    else if (channelType === 'chuangLan') smsType = oneOf(b, 'smsType', [1, 2, 3, 4, 5, 6])
+    else throw badRequest('短信类型不正确')
+    const amountRaw = b.amount
+    let amount: number | undefined
+    if (amountRaw !== undefined && amountRaw !== null && amountRaw !== '') {
+      amount = Number(amountRaw)
+      if (!Number.isFinite(amount) || typeof amountRaw === 'boolean' || typeof amountRaw === 'object') {
+        throw badRequest('金额格式不正确')
+      }
+    }
+    if (smsType === 1 && phoneTaken(db, phone)) return kit.fail(c, '该手机号已注册，请直接登录')
+    if (smsType === 5 && !phoneTaken(db, phone)) return kit.fail(c, '该手机号未注册')
+    if (smsType === SMS_ACTIVATION || smsType === 2 || smsType === 3 || smsType === 4) {
+      const me = kit.user(c)
+      if (me.phone !== phone) return kit.fail(c, '手机号与当前登录账号不一致')
+    }
+    // The certification code goes to the card's reserved number, which may be another one.
+    if (smsType === 6) kit.user(c)
+    const refusal = sendSmsCode(kit, core, phone, smsType, amount)
+    if (refusal) return kit.fail(c, refusal, 2)
+    return kit.ok(c, null)
+  })
+
+  user.post('/cloud/admin-server/user/updPasswordByCode', async (c) => {
+    const b = await kit.body(c)
+    const phone = text(b, 'phone', { pattern: MOBILE, message: '请填写正确手机号码' })
+    const code = text(b, 'code', { min: 4, max: 10, message: '请输入正确的验证码' })
+    const password = text(b, 'password', { ...LOGIN_PASSWORD, message: '请输入6~16位置密码' })
+    const u = db.prepare(`SELECT id, status FROM users WHERE phone = ?`).get(phone) as
+      { id: number; status: number } | undefined
+    if (!u) return kit.fail(c, '该手机号未注册')
+    const refusal = kit.useSmsCode(phone, 5, code)
+    if (refusal) return kit.fail(c, refusal)
+    changePassword(kit, core, null, u.id, password)
+    // The code proved the owner: a new password is not held back by guesses at the old one.
+    attempts.clear(u.id, 'password')
+    return kit.ok(c, null)
+  })
+
+  user.post('/cloud/admin-server/user/updPassword', async (c) => {
+    const me = kit.user(c)
+    const b = await kit.body(c)
+    const oldPassword = text(b, 'oldPassword', { max: 64, message: '请输入旧密码' })
+    const newPassword = text(b, 'newPassword', { ...LOGIN_PASSWORD, message: '请输入6~16位置密码' })
+    const u = findUser(db, me.id)!
+    const outcome = await attempts.attempt(me.id, 'password', () => verifySecret(oldPassword, u.password_hash))
+    if (outcome === 'locked') return kit.fail(c, LOCKED_MESSAGE)
+    if (outcome !== 'right') return kit.fail(c, '旧密码错误')
+    changePassword(kit, core, c, me.id, newPassword)
+    return kit.ok(c, null)
+  })
+
+  const deregister = async (c: Context) => {
+    const me = kit.user(c)
+    const b = await kit.body(c)
+    const reason = optText(b, 'reason', { max: 200 }) ?? null
+    db.transaction(() => {
+      db.prepare(`UPDATE users SET status = ?, cancel_requested_at = ?, cancel_reason = ? WHERE id = ?`).run(
+        STATUS_CANCELLED,
+        kit.now(),
+        reason,
+        me.id,
+      )
+      kit.accounts.deregistering(me.id)
+    })()
+    endOtherSessions(core, null, me.id)
+    kit.log('an account asked for deregistration')
+    return kit.ok(c, null)
+  }
+  user.post('/cloud/admin-server/user/', deregister)
+  user.post('/cloud/admin-server/user', deregister)
+}

@@ -1,0 +1,55 @@
+// The shop's orders, page by page; a tap opens one order's details.
+import { Page } from '../../../common/page'
+import { merchantUser } from '../merchantUser'
+import { PagedList } from '../../../common/pagedList'
+import { text } from '../../../common/read'
+import { ROUTES } from '../../../common/route'
+import { supplierOrders } from '../../../api/merchant'
+import {
+  ADMIN_ORDER_KEY,
+  deliveryLines,
+  isOffline,
+  orderStatusText,
+  readMerchantOrder,
+  tradeTypeText,
+  type MerchantOrder,
+} from './merchantOrder'
+
+export const ORDER_PAGE = 10
+
+export default class MerchantOrdersPage extends Page {
+  suppliersId = ''
+  list = new PagedList<unknown>((page) => supplierOrders({ page, limit: ORDER_PAGE, suppliersId: this.suppliersId }))
+
+  get rows() {
+    return this.list.items.map((row) => {
+      const order = readMerchantOrder(row)
+      return {
+        order,
+        typeText: tradeTypeText(order.tradeType),
+        statusText: orderStatusText(order.orderStatus),
+        offline: isOffline(order.tradeType),
+        delivery: deliveryLines(order),
+      }
+    })
+  }
+
+  onLoad() {
+    this.$store.loading = false
+    this.suppliersId = text(merchantUser().suppliersId)
+    void this.list.reload()
+  }
+
+  onPullDownRefresh() {
+    void this.list.reload()
+  }
+
+  onReachBottom() {
+    void this.list.next()
+  }
+
+  async openOrder(order: MerchantOrder) {
+    this.$storage.set(ADMIN_ORDER_KEY, order)
+    await this.$open(ROUTES.merchantOrderDetails)
+  }
+}

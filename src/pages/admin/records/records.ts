@@ -1,0 +1,48 @@
+// The shop's pay-ins from written-off pay codes, page by page.
+import { Page } from '../../../common/page'
+import { merchantUser } from '../merchantUser'
+import { PagedList } from '../../../common/pagedList'
+import { record, text } from '../../../common/read'
+import { suppliersHX } from '../../../api/merchant'
+
+export const RECORD_PAGE = 10
+
+export interface RecordLine {
+  companyName: string
+  payAmount: string
+  phone: string
+  userName: string
+  createTime: string
+}
+
+export default class RecordsPage extends Page {
+  suppliersId = ''
+  list = new PagedList<unknown>((page) => suppliersHX({ page, limit: RECORD_PAGE, suppliersId: this.suppliersId }))
+
+  get rows(): RecordLine[] {
+    return this.list.items.map((row) => {
+      const r = record(row)
+      return {
+        companyName: text(r.companyName),
+        payAmount: text(r.payAmount),
+        phone: text(r.phone),
+        userName: text(r.userName),
+        createTime: text(r.createTime),
+      }
+    })
+  }
+
+  onLoad() {
+    this.$store.loading = false
+    this.suppliersId = text(merchantUser().suppliersId)
+    void this.list.reload()
+  }
+
+  onPullDownRefresh() {
+    void this.list.reload()
+  }
+
+  onReachBottom() {
+    void this.list.next()
+  }
+}

@@ -1,0 +1,62 @@
+// The merchant dashboard: the shop's name, yesterday's takings, and the way to write-off and orders.
+import { Page } from '../../common/page'
+import { merchantUser } from './merchantUser'
+import { list, num, record, text } from '../../common/read'
+import { ROUTES } from '../../common/route'
+import { getUserInfo, supplierLastDaySalesInfo } from '../../api/merchant'
+import type { UserInfo } from '../../api/types'
+
+export interface SalesLine {
+  tradeType: string
+  realPay: string
+}
+
+export default class SupplierPage extends Page {
+  lastDaySalesInfo: SalesLine[] = []
+
+  get suppliersName(): string {
+    return text(merchantUser().suppliersName)
+  }
+
+  onLoad() {
+    this.$store.loading = false
+  }
+
+  onShow() {
+    // Sent together; each reply is taken as it comes.
+    void this.loadUser()
+    void this.loadSales()
+  }
+
+  async loadUser() {
+    const r = await this.$call(getUserInfo(), { silent: true, codeOnly: true })
+    if (!r.ok) return
+    const user = record(r.data)
+    if (Object.keys(user).length === 0) return
+    if (!user.wallet) user.wallet = { balance: 0, income: 0, outcome: 0 }
+    await this.$store.login(user as unknown as UserInfo)
+  }
+
+  async loadSales() {
+    const r = await this.$call(supplierLastDaySalesInfo(), { silent: true, codeOnly: true })
+    if (!r.ok) return
+    this.lastDaySalesInfo = list(r.data).map((e) => {
+      const entry = record(e)
+      return { tradeType: text(entry.tradeType), realPay: num(entry.realPay).toFixed(2) }
+    })
+  }
+
+  openWriteOff() {
+    this.$store.navTo('/' + ROUTES.writeOff)
+  }
+
+  openOrders() {
+    this.$store.navTo('/' + ROUTES.merchantOrders)
+  }
+
+  async signOut() {
+    this.$store.logout()
+    this.$toast('请登录')
+    await this.$relaunch(ROUTES.login, { type: 1 })
+  }
+}

@@ -1,0 +1,55 @@
+// The shop favourite of the shop page and the branch list: read while signed in, toggled by the icon.
+import type { Page } from '../../../common/page'
+import { record, text } from '../../../common/read'
+import { addCollection, delCollection, findCollectionStatusById } from '../../../api/collection'
+import { CollectionType } from '../../../api/types'
+
+export class ShopFavourite {
+  /** The favourite's collection id; empty when the shop is not a favourite. */
+  isKeep = ''
+  private busy = false
+
+  constructor(
+    private readonly page: Page,
+    private readonly supplierId: () => string,
+  ) {}
+
+  private userId(): string {
+    return text(record(this.page.$store.userInfo).id) || text(record(this.page.$storage.get('userInfo')).id)
+  }
+
+  async read() {
+    const r = await this.page.$call(
+      findCollectionStatusById({
+        productSuppliersId: this.supplierId(),
+        type: CollectionType.shop,
+        userId: this.userId(),
+      }),
+      { silent: true },
+    )
+    const id = r.ok ? text(record(r.data).collectionId) : ''
+    if (id) this.isKeep = id
+  }
+
+  /** One toggle at a time: a second tap while one is out would add the favourite twice. */
+  async toggle() {
+    if (this.busy) return
+    this.busy = true
+    try {
+      if (this.isKeep) {
+        const r = await this.page.$call(delCollection({ id: this.isKeep }), { silent: true })
+        if (r.ok) this.isKeep = ''
+        else if (!r.refused && r.message) this.page.$toast(r.message)
+      } else {
+        const r = await this.page.$call(
+          addCollection({ productSuppliersId: this.supplierId(), type: CollectionType.shop, userId: this.userId() }),
+          { silent: true },
+        )
+        if (r.ok) this.isKeep = text(record(r.data).collectionId)
+        else if (!r.refused && r.message) this.page.$toast(r.message)
+      }
+    } finally {
+      this.busy = false
+    }
+  }
+}

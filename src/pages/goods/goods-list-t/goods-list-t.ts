@@ -1,0 +1,43 @@
+// Keyword results: the goods of every supplier whose name matches the search text.
+import { Page } from '../../../common/page'
+import { PagedList } from '../../../common/pagedList'
+import { ROUTES } from '../../../common/route'
+import { getGoodsList } from '../../../api/product'
+import type { GoodsRow } from '../../../api/types'
+import type { Query } from '../../../container'
+import type { GoodsCell } from '../../../components/goods-row/goods-row'
+import { HANDOFF_KEY } from '../../search/history'
+
+export const PAGE_SIZE = 10
+
+/** A title of at most ten characters, with "..." when the keyword is longer. */
+export function keywordTitle(keyword: string): string {
+  const chars = Array.from(keyword)
+  return chars.length > 10 ? chars.slice(0, 10).join('') + '...' : keyword
+}
+
+export default class KeywordGoodsPage extends Page {
+  keyword = ''
+  goods = new PagedList<GoodsRow>((page) => getGoodsList({ name: this.keyword, page, limit: PAGE_SIZE }))
+
+  onLoad(query: Query) {
+    this.$store.loading = false
+    this.keyword = query.keyword ?? ''
+    this.$nav.setTitle(keywordTitle(this.keyword))
+    void this.goods.reload()
+  }
+
+  onReachBottom() {
+    void this.goods.next()
+  }
+
+  /** The search box and its button: back to the search page with the keyword in its input. */
+  backToSearch() {
+    this.$storage.set(HANDOFF_KEY, this.keyword)
+    void this.$replace(ROUTES.search)
+  }
+
+  openGoods(cell: GoodsCell) {
+    void this.$open(ROUTES.goods, { id: cell.productId })
+  }
+}

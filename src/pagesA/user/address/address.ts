@@ -1,0 +1,61 @@
+// The delivery addresses: a list to manage them, and in select mode the chooser of order
+// confirmation.
+import { Page } from '../../../common/page'
+import { ROUTES } from '../../../common/route'
+import { int, list, record, text } from '../../../common/read'
+import { deliveriesList } from '../../../api/address'
+import type { AddressRow } from '../../../api/types'
+
+/** An address as the backend lists it, read field by field. */
+export function readAddressRow(raw: unknown): AddressRow {
+  const r = record(raw)
+  return {
+    receiveId: int(r.receiveId),
+    receiver: text(r.receiver),
+    receiverPhone: text(r.receiverPhone),
+    province: text(r.province),
+    city: text(r.city),
+    area: text(r.area),
+    address: text(r.address),
+    isDefault: int(r.isDefault) ? 1 : 0,
+    addressCode: text(r.addressCode),
+  }
+}
+
+export default class AddressPage extends Page {
+  list: AddressRow[] = []
+  selectMode = false
+
+  onLoad(query: Record<string, string>) {
+    this.$store.loading = false
+    this.selectMode = query.type === 'select'
+  }
+
+  onShow() {
+    void this.load()
+  }
+
+  async load() {
+    const r = await this.$call(deliveriesList())
+    if (!r.ok) return
+    this.list = list(record(r.data).list).map((raw) => {
+      const row = readAddressRow(raw)
+      return { ...row, head: Array.from(row.receiver)[0] ?? '' }
+    })
+  }
+
+  async pick(row: AddressRow) {
+    if (!this.selectMode) return
+    await this.$storage.setAsync('selectAddress', row)
+    await this.$back()
+  }
+
+  async edit(row: AddressRow) {
+    await this.$storage.setAsync('address', row)
+    await this.$open(ROUTES.addressEdit, { type: 'edit' })
+  }
+
+  add() {
+    void this.$open(ROUTES.addressEdit, { type: 'add' })
+  }
+}

@@ -188,10 +188,107 @@ async function main() {
     await linked.context.close()
 
     await benchMessaging(browser, server)
+    await homeTabFigures(browser, server)
   } finally {
     await browser.close()
     await server.close()
   }
+}
+
+/** The home tab signed in: its start-up chain, the pictures loaded at once, and the longest task
+ *  while its goods pool pages in up to 1,000 goods. */
+async function homeTabFigures(
+  browser: import('@playwright/test').Browser,
+  server: Awaited<ReturnType<typeof startServer>>,
+) {
+  const { db } = server.kit
+  // A pool of 1,000 goods: the seeded goods over and over.
+  const products = (db.prepare('SELECT id FROM products WHERE onShelf = 1').all() as { id: number }[]).map((r) => r.id)
+  const add = db.prepare('INSERT INTO prefecture_entries (prefectureId, productId, sort) VALUES (1, ?, ?)')
+  const have = (
+    db.prepare('SELECT COUNT(*) AS n FROM prefecture_entries WHERE prefectureId = 1').get() as { n: number }
+  ).n
+  db.transaction(() => {
+    for (let i = have; i < 1000; i++) add.run(products[i % products.length], 100 + i)
+  })()
+
+  const signIn = await fetch(server.url + '/wechat/cloud/admin-server/user/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ account: '13800000001', password: process.env.DEMO_PASSWORD ?? 'Demo1234' }),
+  }).then((r) => r.json() as Promise<{ data: { token: string; userId: number } }>)
+  const { token, userId } = signIn.data
+  const user = await fetch(server.url + '/wechat/cloud/admin-server/user/getLoginUser', {
+    headers: { authorization: token, token },
+  }).then((r) => r.json() as Promise<{ data: unknown }>)
+
+  const home = await phonePage(browser)
+  await home.context.addInitScript(
+    ([t, u, id]) => {
+      localStorage.setItem('token', JSON.stringify(t))
+      localStorage.setItem('userInfo', JSON.stringify(u))
+      localStorage.setItem('loginInfo', JSON.stringify({ telephone: '13800000001', userId: id }))
+    },
+    [token, user.data, userId] as const,
+  )
+  await home.page.goto(server.url + '/')
+  await home.page.locator('.page-frame:visible .wallet').waitFor()
+  await home.page.waitForLoadState('networkidle')
+  const pictures = home.log.sent.filter((s) => /\/pictures\//.test(s.url)).length
+  report('start-up to the home tab, signed in', home.log.longestChain(), {
+    ...(await paints(home.page)),
+  })
+  console.log(`  pictures loaded before any scroll: ${pictures}`)
+  const closePush = home.page.getByRole('button', { name: '关闭' })
+  if (await closePush.isVisible()) await closePush.click()
+
+  // Paging the pool under the CPU slowdown; the network is left fast so that 100 pages finish.
+  const cdp = await home.context.newCDPSession(home.page)
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await home.page.evaluate(() => {
+    const w = window as unknown as { longTasks: number[] }
+    w.longTasks = []
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.longTasks.push(e.duration)
+    }).observe({ type: 'longtask' })
+  })
+  const cards = home.page.locator('.page-frame:visible .pool-card')
+  const scroller = home.page.locator('.page-frame:visible .page-scroll')
+  const longest: Record<string, number> = {}
+  let shown = 0
+  let misses = 0
+  const started = Date.now()
+  while (shown < 1000 && Date.now() - started < 240000) {
+    await home.page.evaluate(() => ((window as unknown as { longTasks: number[] }).longTasks = []))
+    // The shell reports the bottom once per approach, so the scroll leaves it first.
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 400))
+    await home.page.waitForTimeout(30)
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    const grew = await home.page
+      .waitForFunction((n) => document.querySelectorAll('.page-frame .pool-card').length > n, shown, {
+        timeout: 5000,
+      })
+      .then(
+        () => true,
+        () => false,
+      )
+    if (!grew && ++misses > 3) break
+    shown = await cards.count()
+    await home.page.waitForTimeout(50)
+    const tasks = await home.page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks)
+    const worst = Math.max(0, ...tasks)
+    const band = shown <= 10 ? 'first page' : shown <= 500 ? 'pages up to 500 goods' : 'pages up to 1,000 goods'
+    longest[band] = Math.max(longest[band] ?? 0, worst)
+  }
+  console.log(`\nappending pages of the goods pool (${shown} goods, CPU ${CPU_SLOWDOWN}x slower)`)
+  for (const [band, worst] of Object.entries(longest)) console.log(`  longest task, ${band}: ${worst.toFixed(0)} ms`)
+  await home.context.close()
 }
 
 main().catch((e) => {

@@ -13,7 +13,7 @@ const viewModules = import.meta.glob<ViewModule>([
   './pages/**/*.vue',
   './pagesA/**/*.vue',
   '!./pages/init/judge.vue',
-  '!./pages/tabBar/home/home.vue',
+  '!./pages/tabBar/home/*.vue',
 ])
 
 async function loadView(route: string): Promise<Component | undefined> {

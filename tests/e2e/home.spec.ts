@@ -98,14 +98,23 @@ test('after a restart the push notice pops up once; the unread badge shows the c
   await expect(page.getByText('星耀 X5 员工专享价上线，限量抢购！')).toBeHidden()
 })
 
-test('an account not yet moved sees the upgrade notice, is warned once, and moves', async ({ page }) => {
+test('an account not yet moved sees the upgrade notice above the push, is warned once, and moves', async ({ page }) => {
   await signIn(page, '13800000008')
   const notice = page.getByRole('dialog', { name: '升级通知' })
   await expect(notice.getByText('尊敬的客户，您好!')).toBeVisible()
+  // after a restart the push notice comes too; its close mark waits for the upgrade notice
+  await page.reload()
+  const push = page.getByRole('dialog', { name: '推送' })
+  await expect(push.getByText('星耀 X5 员工专享价上线，限量抢购！')).toBeVisible()
+  await expect(notice.getByText('尊敬的客户，您好!')).toBeVisible()
+  await expect(push.getByRole('button', { name: '关闭' })).toHaveCount(0)
+
   await notice.getByRole('button', { name: '不同意' }).click()
   await expect(notice.getByText('如不进行系统升级，将无法进行支付！！！')).toBeVisible()
   await notice.getByRole('button', { name: '同意', exact: true }).click()
   await expect(notice).toBeHidden()
+  await push.getByRole('button', { name: '关闭' }).click()
+  await expect(push).toBeHidden()
   // the next show asks the backend again, which now has the account moved
   await page.locator('nav.tab-bar').getByText('分类').click()
   await page.locator('nav.tab-bar').getByText('首页').click()

@@ -35,6 +35,8 @@ async function gridPrices(page: Page): Promise<number[]> {
 test('a shop filtered by a category and sorted by price', async ({ page }) => {
   await signIn(page)
   await page.goto('/#/pages/goods/goods-list-s/goods-list-s?id=201')
+  // the home tab names the same shop: wait until the shop page is the one on screen
+  await expect(visible(page)).toHaveAttribute('data-route', 'pages/goods/goods-list-s/goods-list-s')
   const screen = visible(page)
   await expect(screen.getByText('鲜丰果园')).toBeVisible()
   await expect(screen.getByText('商品5件')).toBeVisible()

@@ -2,7 +2,7 @@
 // the reload for another user.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { bootApp, demoUser, ok, refuse, settle, type RouteTable, type TestApp } from '../harness'
-import HomePage, { gridPages } from '../../src/pages/tabBar/home/home'
+import HomePage, { gridPages, stableChunks } from '../../src/pages/tabBar/home/home'
 import { P, holdingBackend, homeRoutes, poolOf, poolRow } from './home-fixture'
 
 const HOME = '/pages/tabBar/home/home'
@@ -43,6 +43,20 @@ describe('grid pages', () => {
     expect(grid.more).toBe(more)
     // the tenth entry and beyond are never on a page
     expect(grid.pages.flat().every((e) => e <= 9)).toBe(true)
+  })
+})
+
+describe('pool boxes', () => {
+  it('keep the arrays of pages already drawn and make new ones for changed or added pages', () => {
+    const rows = Array.from({ length: 25 }, (_, i) => ({ n: i }))
+    const first = stableChunks(rows.slice(0, 20), 10)
+    const appended = stableChunks(rows, 10, first)
+    expect(appended.map((c) => c.length)).toEqual([10, 10, 5])
+    expect(appended[0]).toBe(first[0])
+    expect(appended[1]).toBe(first[1])
+    const reloaded = stableChunks([{ n: 99 }, ...rows.slice(1, 10)], 10, appended)
+    expect(reloaded[0]).not.toBe(appended[0])
+    expect(reloaded[0][0]).toEqual({ n: 99 })
   })
 })
 
@@ -105,6 +119,18 @@ describe('lazy blocks and the goods pool', () => {
       { prefectureId: '1', page: '1', limit: '10', app: 'app' },
     ])
     expect(page.poolCards).toHaveLength(10)
+  })
+
+  it('a feed too short to scroll past 60 px starts the lazy blocks when its end is reached after a scroll', async () => {
+    const page = await openHome()
+    await scrollTo(page, 37)
+    app.runtime.reachBottom(app.top!)
+    await settle()
+    expect(page.lazyFlag).toBe(true)
+    expect([count('/prefecture-product/sel'), count('/discount/app'), count('/prefecture/index')]).toEqual([0, 1, 1])
+    app.runtime.reachBottom(app.top!)
+    await settle()
+    expect(count('/prefecture-product/sel')).toBe(1)
   })
 
   it('a pull-down loads page 1 of the pool without the scroll, and leaves the lazy flag alone', async () => {

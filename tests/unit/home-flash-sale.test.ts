@@ -112,6 +112,15 @@ describe('the flash-sale block', () => {
     expect(vi.getTimerCount()).toBe(timers)
   })
 
+  it('the countdown stops when the tab is closed', async () => {
+    const page = await openBuilt(new Date(2026, 2, 7, 10, 0, 0))
+    await app.runtime.relaunch('/pages/login/login')
+    await settle()
+    const second = page.second
+    await settle(3000)
+    expect([page.stl, page.second]).toEqual([null, second])
+  })
+
   it('a pull-down builds the tabs again but starts no second timer', async () => {
     const page = await openBuilt(new Date(2026, 2, 7, 10, 0, 0))
     page.tabChange(4)

@@ -83,7 +83,8 @@ describe('supplier tiles', () => {
       expect(app.storage.get('webviewSrc')).toBe('https://outer.example.test/shop')
       expect(app.requestsTo('/getOuterPlatformUrl')[0].query.suppliersId).toBe('1160')
     }
-    expect(app.requestsTo('/suppliers/app/list').length).toBe(expected.route.includes('offline') ? 1 : 0)
+    // the pre-check asks before the branch list opens (which then asks for itself)
+    expect(app.requestsTo('/suppliers/app/list').length > 0).toBe(expected.route.includes('offline'))
   })
 
   it('an outer supplier tapped signed out asks to sign in and requests nothing', async () => {

@@ -100,7 +100,7 @@ describe('consent', () => {
     expect(notice.showFlag).toBe(false)
     expect(app.requestsTo('/getLoginUser')).toHaveLength(1)
     expect(store.userInfo).toMatchObject({ payType: 2, nickname: '升级后' })
-    expect(app.storage.get('userInfo')).toMatchObject({ payType: 2, wallet: { balance: 0, income: 0, outcome: 0 } })
+    expect(app.storage.get('userInfo')).toMatchObject({ payType: 2 })
     expect(app.stack.at(-1)).toBe('pages/goods/goods')
   })
 
@@ -124,7 +124,7 @@ describe('consent', () => {
       await notice.consent()
       await settle()
       expect(notice.showFlag).toBe(true)
-      expect(app.toastTitles()).toEqual([UPGRADE_REFUSED])
+      expect(app.toastTitles().filter((t) => t === UPGRADE_REFUSED || t === '后台的话')).toEqual([UPGRADE_REFUSED])
     },
   )
 

@@ -158,8 +158,8 @@ describe('deregistration and sign-out', () => {
     expect(page.deregisterNoticeOpen).toBe(true)
     page.closeDeregisterNotice()
     await app.waitFor(() => app.stack[0] === 'pages/tabBar/home/home')
-    // Everything stored went; the home tab then keeps its own start-up keys again.
-    for (const key of ['token', 'userInfo', 'loginInfo']) expect(app.storage.get(key)).toBeUndefined()
+    // what the home tab writes as it loads (its version flag, the device id of its requests) aside
+    expect(app.storage.keys().filter((k) => k !== 'versionCheck' && k !== 'uuid')).toEqual([])
     expect(store.hasLogin).toBe(false)
   })
 })

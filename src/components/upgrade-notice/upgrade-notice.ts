@@ -4,10 +4,9 @@ import { call } from '../../common/page'
 import { navigated } from '../../common/navTo'
 import { text } from '../../common/read'
 import { ROUTES, routeAddress } from '../../common/route'
-import { storeUserRecord } from '../../common/userRecord'
+import { reloadUser } from '../../common/userRecord'
 import { container } from '../../container'
 import { change2YinLian } from '../../api/pay'
-import { getUserInfo } from '../../api/user'
 import { UPGRADE_DONE, UserPayType } from '../../api/types'
 
 /** Which page's copy: the home tab, order confirmation or the colleague chat. */
@@ -80,27 +79,22 @@ export class UpgradeNotice {
     }
     const answer = text(r.data).trim()
     if (this.copy === 'chat') {
-      await this.reloadUser()
+      await reloadUser()
       return
     }
     if (this.copy === 'confirmation') {
       // The move is done once the reloaded record says so; a web address leaves it open.
-      const user = await this.reloadUser()
+      const user = await reloadUser()
       if (user && Number(user.payType) !== UserPayType.notUpgraded) this.showFlag = false
       return
     }
     this.showFlag = false
     if (answer === UPGRADE_DONE || !answer) {
-      await this.reloadUser()
+      await reloadUser()
       return
     }
     const { storage, nav } = container()
     await storage.setAsync('webviewSrc', answer)
     await navigated(nav.open(routeAddress(ROUTES.webview, { title: UPGRADE_WEBVIEW_TITLE })), 'open', ROUTES.webview)
-  }
-
-  private async reloadUser() {
-    const r = await call(getUserInfo(), { silent: true })
-    return r.ok ? storeUserRecord(r.data) : null
   }
 }

@@ -1,6 +1,6 @@
 // The home tab: the storefront feed, the supplier routing of its tiles, the push popup and the
 // welcome after sign-in, the flash sale with its countdown, and the upgrade notice.
-import { markRaw, nextTick } from 'vue'
+import { markRaw, nextTick, toRaw } from 'vue'
 import { Page } from '../../../common/page'
 import { PagedList } from '../../../common/pagedList'
 import { int, list, num, record, text, type Fields } from '../../../common/read'
@@ -14,7 +14,7 @@ import { setFrameListener } from '../../../common/socket'
 import { countsAsUnread } from '../../../common/chatFrames'
 import { tabbarNum } from '../../../common/badge'
 import { inAppAddress } from '../../../common/inAppRoute'
-import { storeUserRecord, userRecordOf } from '../../../common/userRecord'
+import { userRecordOf } from '../../../common/userRecord'
 import { clockOf, GetDateStr, saleDayTabs, secondsToMidnight, type SaleDayTab } from '../../../common/saleDays'
 import { UpgradeNotice } from '../../../components/upgrade-notice/upgrade-notice'
 import { getUserInfo } from '../../../api/user'
@@ -121,6 +121,21 @@ export interface PushView {
   remark: string
 }
 
+/** The pool is drawn in boxes of this many cards. */
+export const POOL_PAGE_SIZE = 10
+
+/** The list cut into chunks; a chunk whose entries are those of the same chunk before is that
+ *  array itself, so what was drawn from it need not be drawn again. */
+export function stableChunks<T>(entries: readonly T[], size: number, before: readonly T[][] = []): T[][] {
+  const out: T[][] = []
+  for (let i = 0, k = 0; i < entries.length; i += size, k++) {
+    const chunk = entries.slice(i, i + size)
+    const old = before[k]
+    out.push(old && old.length === chunk.length && old.every((e, j) => e === chunk[j]) ? old : chunk)
+  }
+  return out
+}
+
 /** A grid's swipe pages: entries 1 to 5, then 6 to 9 with "更多" when there are more than 9. */
 export function gridPages<T>(entries: readonly T[]): { pages: T[][]; more: boolean } {
   const pages = [entries.slice(0, FIRST_PAGE)]
@@ -166,6 +181,30 @@ function prefectureEntry(f: Fields): PrefectureEntryView {
     name: text(f.categoriesName),
     img: pictureUrl(f.categoriesUrl),
   }
+}
+
+const cards = new WeakMap<object, PoolCard>()
+
+function poolCard(row: unknown, i: number): PoolCard {
+  const raw = toRaw(row)
+  const key = raw !== null && typeof raw === 'object' ? raw : null
+  const known = key && cards.get(key)
+  if (known) return known
+  const f = record(row)
+  const card: PoolCard = markRaw({
+    key: `${i}-${text(f.id)}`,
+    productId: num(f.productId),
+    name: text(f.productName),
+    img: pictureUrl(f.displayImage),
+    price: effectivePrice({
+      discountPrice: price(f.discountPrice),
+      rebatePrice: price(f.rebatePrice),
+      price: price(f.price),
+    }),
+    sales: int(f.sales),
+  })
+  if (key) cards.set(key, card)
+  return card
 }
 
 /** Ids as numbers or numeric texts: equal by value; two absent ids are the same user. */
@@ -216,6 +255,8 @@ export default class HomePage extends Page {
   companyShortName = ''
   offline = ''
   upgrade = new UpgradeNotice('home')
+  /** The tab is the page on screen: its popups are drawn only then. */
+  onScreen = false
 
   get signedIn(): boolean {
     return this.loginToken !== ''
@@ -234,22 +275,9 @@ export default class HomePage extends Page {
     return this.prefectureList.filter((p) => p.prefectureId !== POOL_PREFECTURE && p.entries.length > 0)
   }
 
+  /** The pool's cards; a row keeps its card, so appending a page leaves the others as they were. */
   get poolCards(): PoolCard[] {
-    return this.productList.items.map((row, i) => {
-      const f = record(row)
-      return {
-        key: `${i}-${text(f.id)}`,
-        productId: num(f.productId),
-        name: text(f.productName),
-        img: pictureUrl(f.displayImage),
-        price: effectivePrice({
-          discountPrice: price(f.discountPrice),
-          rebatePrice: price(f.rebatePrice),
-          price: price(f.price),
-        }),
-        sales: int(f.sales),
-      }
-    })
+    return this.productList.items.map(poolCard)
   }
 
   /** The points figure of the wallet row. */
@@ -298,6 +326,7 @@ export default class HomePage extends Page {
   }
 
   onShow() {
+    this.onScreen = true
     this.loginToken = text(this.$storage.get('token'))
     const shownId = record(this.$storage.get('userInfo')).id
     if (!this.signedIn) this.upgrade.hide()
@@ -313,6 +342,10 @@ export default class HomePage extends Page {
     })
   }
 
+  onHide() {
+    this.onScreen = false
+  }
+
   onUnload() {
     this.stopCountdown()
   }
@@ -321,15 +354,20 @@ export default class HomePage extends Page {
     const top = num(event?.scrollTop)
     this.scrolltop1 = top
     this.headerPosition = top < 0 ? 'absolute' : 'fixed'
-    if (top > LAZY_OFFSET && !this.lazyFlag) {
-      this.lazyFlag = true
-      this.refreshDiscount()
-      void this.loadPrefectureInfo()
-    }
+    if (top > LAZY_OFFSET && !this.lazyFlag) this.startLazyBlocks()
   }
 
   onReachBottom() {
     if (this.lazyFlag) void this.loadGoods()
+    // Scrolled to the end of a feed too short to pass the offset (a tall screen): the lazy
+    // blocks start here, or the goods below them could never be reached.
+    else if (this.scrolltop1 > 0) this.startLazyBlocks()
+  }
+
+  private startLazyBlocks() {
+    this.lazyFlag = true
+    this.refreshDiscount()
+    void this.loadPrefectureInfo()
   }
 
   /** Pull-down starts every block again, the goods pool from page 1, without the lazy flag. */
@@ -355,10 +393,11 @@ export default class HomePage extends Page {
   async loadUser(decideNotice = false): Promise<void> {
     const r = await this.$call(getUserInfo(), { silent: true })
     if (!r.ok) return
+    // A reply that names no user would replace the signed-in one with an empty record.
     const user = userRecordOf(r.data)
     if (!user) return
     if (decideNotice) this.upgrade.decide(user.payType)
-    await storeUserRecord(user)
+    await this.$store.login(user)
   }
 
   async getOfflineSupplier(): Promise<void> {

@@ -177,7 +177,7 @@ describe('submitting the order', () => {
     await settle()
     expect(app.requestsTo('/order/create')).toHaveLength(0)
     expect(app.lastToast()?.title).toBe(toast)
-    if ('user' in setup) expect(page.showFlag).toBe(true)
+    if ('user' in setup) expect(page.upgrade.showFlag).toBe(true)
   })
 
   it('a stale token shows the message, fetches a fresh one, and the next tap sends it', async () => {
@@ -335,14 +335,14 @@ describe('the upgrade notice', () => {
       { 'POST /cloud/pay-server/pay/change2YinLian': refuse('x') },
       { user: { payType: 1 } },
     )
-    expect(page.showFlag).toBe(true)
-    page.refuseUpgrade()
-    expect(page.showFlag).toBe(false)
+    expect(page.upgrade.showFlag).toBe(true)
+    page.upgrade.refuse()
+    expect(page.upgrade.showFlag).toBe(false)
     await page.toConvert()
-    expect(page.showFlag).toBe(true)
+    expect(page.upgrade.showFlag).toBe(true)
     expect(app.requestsTo('/shop-card/exchange')).toHaveLength(0)
-    await page.agreeUpgrade()
-    await page.agreeUpgrade()
+    await page.upgrade.consent()
+    await page.upgrade.consent()
     expect(app.requestsTo('/change2YinLian')).toHaveLength(2)
     expect(app.lastToast()?.title).toBe('当前账户存在异常，请联系客服')
   })

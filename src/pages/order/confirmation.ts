@@ -6,7 +6,8 @@ import { ROUTES } from '../../common/route'
 import { effectivePrice, referencePrice } from '../../common/price'
 import { int, list, num, record, text } from '../../common/read'
 import { createOrder } from '../../api/order'
-import { payTokenInfo, change2YinLian } from '../../api/pay'
+import { payTokenInfo } from '../../api/pay'
+import { UpgradeNotice } from '../../components/upgrade-notice/upgrade-notice'
 import { convertIt } from '../../api/shopcard'
 import { deliveriesList } from '../../api/address'
 import { reloadUser } from '../../common/userRecord'
@@ -127,7 +128,8 @@ export default class ConfirmationPage extends Page {
   btnLoading = false
   /** The card is exchanged; the page waits to return to the home tab. */
   exchanged = false
-  showFlag = false
+  /** The confirmation copy of the upgrade notice. */
+  upgrade = new UpgradeNotice('confirmation')
   /** A token request is on its way; a submission waits for it. */
   tokenPending: Promise<void> | null = null
 
@@ -205,7 +207,7 @@ export default class ConfirmationPage extends Page {
 
   async loadUser() {
     const user = await reloadUser()
-    if (user) this.showFlag = int(user.payType) === 1
+    if (user) this.upgrade.decide(user.payType)
   }
 
   private notMoved(): boolean {
@@ -232,7 +234,7 @@ export default class ConfirmationPage extends Page {
   async toPay() {
     if (this.btnLoading) return
     if (this.notMoved()) {
-      this.showFlag = true
+      this.upgrade.show()
       return
     }
     if (this.orderId.length) {
@@ -297,7 +299,7 @@ export default class ConfirmationPage extends Page {
   async toConvert() {
     if (this.btnLoading || this.exchanged) return
     if (this.notMoved()) {
-      this.showFlag = true
+      this.upgrade.show()
       return
     }
     const address = this.address
@@ -338,14 +340,5 @@ export default class ConfirmationPage extends Page {
   openShop(group: BuylistGroup) {
     if (this.shopCardId) return
     void this.$open(ROUTES.shopGoods, { id: group.supplierId, name: group.companyName })
-  }
-
-  refuseUpgrade() {
-    this.showFlag = false
-  }
-
-  async agreeUpgrade() {
-    const r = await this.$call(change2YinLian(), { silent: true })
-    if (!r.ok && r.refused) this.$toast('当前账户存在异常，请联系客服')
   }
 }

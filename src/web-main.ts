@@ -92,13 +92,45 @@ if (link) {
 
 createApp(Shell, { runtime }).mount('#app')
 
-// The other tab pages, and the goods page most taps lead to, arrive while the browser is idle
-// after the first screen.
-running.ready.then(() => {
-  const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200))
-  idle(() => {
-    // A page that fails to arrive now is fetched again when it is opened.
-    for (const route of [...tabBar.slice(1).map((t) => t.route), ROUTES.goods])
-      void loadPage(route).catch(() => undefined)
-  })
-})
+// The other tab pages, and the goods page most taps lead to, are fetched once the first screen
+// has everything it asked for: after the page's load, when the network has been quiet a while,
+// so that they never hold up the first screen's data and pictures.
+const QUIET_MS = 1500
+const LATEST_MS = 8000
+
+function whenFirstScreenSettled(then: () => void): void {
+  let done = false
+  let quiet: ReturnType<typeof setTimeout>
+  let observer: PerformanceObserver | null = null
+  const finish = () => {
+    if (done) return
+    done = true
+    clearTimeout(quiet)
+    observer?.disconnect()
+    then()
+  }
+  const start = () => {
+    quiet = setTimeout(finish, QUIET_MS)
+    if (typeof PerformanceObserver !== 'undefined') {
+      observer = new PerformanceObserver(() => {
+        clearTimeout(quiet)
+        quiet = setTimeout(finish, QUIET_MS)
+      })
+      observer.observe({ type: 'resource' })
+    }
+    setTimeout(finish, LATEST_MS)
+  }
+  if (document.readyState === 'complete') start()
+  else window.addEventListener('load', start, { once: true })
+}
+
+running.ready.then(() =>
+  whenFirstScreenSettled(() => {
+    const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200))
+    idle(() => {
+      // A page that fails to arrive now is fetched again when it is opened.
+      for (const route of [...tabBar.slice(1).map((t) => t.route), ROUTES.goods])
+        void loadPage(route).catch(() => undefined)
+    })
+  }),
+)

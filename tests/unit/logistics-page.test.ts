@@ -1,8 +1,8 @@
 // Parcel tracking: the courier table, the parcels as they arrive, their state words, icons and
 // toggles, and what is left out silently.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { bootApp, ok, refuse, reply, scripted, settle, type RouteTable, type TestApp } from '../harness'
-import type { Backend } from '../../src/container/headless'
+import { bootApp, ok, refuse, reply, settle, type RouteTable, type TestApp } from '../harness'
+import { lateReplies } from './support/replies'
 import LogisticsPage from '../../src/pages/logistics/logistics'
 import { courierCompanies, courierOf } from '../../src/common/courierCompanies'
 import {
@@ -25,15 +25,6 @@ afterEach(() => {
   app?.dispose()
   vi.useRealTimers()
 })
-
-/** The scripted table, where an entry may also answer later: a promise of a reply body. */
-function lateReplies(table: RouteTable): Backend {
-  const answer = scripted(table)
-  return async (req) => {
-    const res = await answer(req)
-    return res.data instanceof Promise ? { ...res, data: await res.data } : res
-  }
-}
 
 const address = {
   receiverPhone: '13800000001',

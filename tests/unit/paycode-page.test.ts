@@ -1,8 +1,8 @@
 // The in-store pay code page: what the countdown and the code say, renewal, the status poll and
 // its stop, the UnionPay placeholder order, and the result page.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { bootApp, ok, refuse, reply, scripted, settle, type RouteTable, type TestApp } from '../harness'
-import type { Backend } from '../../src/container/headless'
+import { bootApp, ok, refuse, reply, settle, type RouteTable, type TestApp } from '../harness'
+import { lateReplies } from './support/replies'
 import PayCodePage, { maskCode } from '../../src/pages/home/myQR/myQR'
 import PayCodeResultPage from '../../src/pages/home/myQR/payCodeResult'
 
@@ -39,15 +39,6 @@ async function openPayCode(routes: RouteTable) {
   await app.open(MY_QR)
   await settle()
   return app.page<PayCodePage>()
-}
-
-/** The scripted table, where an entry may also answer later: a promise of a reply body. */
-function lateReplies(table: RouteTable): Backend {
-  const answer = scripted(table)
-  return async (req) => {
-    const res = await answer(req)
-    return res.data instanceof Promise ? { ...res, data: await res.data } : res
-  }
 }
 
 const count = (path: string) => app.requestsTo(path).length

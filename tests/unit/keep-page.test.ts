@@ -1,6 +1,7 @@
 // Favourites: the two tabs, row taps by kind, removal, and the favourite endpoints under parallel use.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { bootApp, ok, refuse, settle, type TestApp } from '../harness'
+import { fakeTimersPerTest } from './support/lifecycle'
 import KeepPage, { shopRoute, SWIPE_CLEAR_MS } from '../../src/pagesA/user/keep/keep'
 import { serverPerTest, signInOver } from './support/dev-server'
 
@@ -40,11 +41,7 @@ describe('a shop favourite opens', () => {
 })
 
 let app: TestApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.dispose()
-  vi.useRealTimers()
-})
+fakeTimersPerTest(() => app)
 
 async function openKeep(routes = {}) {
   app = await bootApp({

@@ -1,7 +1,8 @@
 // Parcel tracking: the courier table, the parcels as they arrive, their state words, icons and
 // toggles, and what is left out silently.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { bootApp, ok, refuse, reply, settle, type RouteTable, type TestApp } from '../harness'
+import { fakeTimersPerTest } from './support/lifecycle'
 import { lateReplies } from './support/replies'
 import LogisticsPage from '../../src/pages/logistics/logistics'
 import { courierCompanies, courierOf } from '../../src/common/courierCompanies'
@@ -20,11 +21,7 @@ const TRACK = 'GET /cloud/product-server/order-track/sel'
 const QUERY_TRACK = 'POST /cloud/other-server/logistics/queryTrack'
 
 let app: TestApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.dispose()
-  vi.useRealTimers()
-})
+fakeTimersPerTest(() => app)
 
 const address = {
   receiverPhone: '13800000001',

@@ -1,7 +1,8 @@
 // The merchant dashboard, the order list with its texts, one order's details and its parcels,
 // and the pay-in records.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { bootApp, ok, refuse, settle, type RouteTable, type TestApp } from '../harness'
+import { fakeTimersPerTest } from './support/lifecycle'
 import { lateReplies } from './support/replies'
 import SupplierPage from '../../src/pages/admin/supplier'
 import MerchantOrdersPage from '../../src/pages/admin/orders/orders'
@@ -15,11 +16,7 @@ const TRACK = 'GET /cloud/product-server/order-track/sel'
 const QUERY_TRACK = 'POST /cloud/other-server/logistics/queryTrack'
 
 let app: TestApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.dispose()
-  vi.useRealTimers()
-})
+fakeTimersPerTest(() => app)
 
 const merchantUser = { loginRoles: [{ roleId: 1 }], suppliersId: 201, suppliersName: '鲜丰果园旗舰店' }
 

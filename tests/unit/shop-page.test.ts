@@ -1,6 +1,7 @@
 // The shop page: its category tree and preselection, sorts, paging, favourite and search hand-off.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { bootApp, ok, refuse, serverBackend, settle, type TestApp } from '../harness'
+import { fakeTimersPerTest } from './support/lifecycle'
 import { serverPerTest, signInOver } from './support/dev-server'
 import ShopPage from '../../src/pages/goods/goods-list-s/goods-list-s'
 import type { RecordedRequest } from '../../src/container/headless'
@@ -37,11 +38,7 @@ const routes = (extra = {}) => ({
 })
 
 let app: TestApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.dispose()
-  vi.useRealTimers()
-})
+fakeTimersPerTest(() => app)
 
 describe('shop page', () => {
   it('preselects a second-level category and asks for it from the first page on', async () => {

@@ -1,20 +1,7 @@
 // Browsing as a signed-in user: the category tab into a category's goods, search with its
 // history, and the offline-mall directory.
-import { expect, test, type Page } from '@playwright/test'
-
-const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'Demo1234'
-const visible = (page: Page) => page.locator('.page-frame:visible')
-
-async function signIn(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
-  await page.goto('/#/pages/login/login')
-  const screen = visible(page)
-  await screen.getByPlaceholder('请输入账号').fill('13800000001')
-  await screen.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
-  await screen.getByRole('checkbox').click()
-  await screen.getByRole('button', { name: '登 录' }).click()
-  await expect(page).toHaveURL(/#\/pages\/tabBar\/home\/home$/)
-}
+import { expect, test } from '@playwright/test'
+import { signIn, visible } from './support'
 
 test('the category tab leads to the goods of a third-level category', async ({ page }) => {
   await signIn(page)

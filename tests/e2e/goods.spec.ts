@@ -1,24 +1,11 @@
 // The goods page as a shopper sees it: a product with variants, the variant popup with its
 // prices, pictures and stock, adding to the cart, buying now, and the reviews page.
 import { expect, test, type Page } from '@playwright/test'
+import { signIn, visible } from './support'
 
-const DEMO_PHONE = '13800000001'
-const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'Demo1234'
 const PHONE_GOODS = '/#/pages/goods/goods?id=10101'
 
-const visible = (page: Page) => page.locator('.page-frame:visible')
 const popup = (page: Page) => page.locator('.spec-popup')
-
-async function signIn(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
-  await page.goto('/#/pages/login/login')
-  const screen = visible(page)
-  await screen.getByPlaceholder('请输入账号').fill(DEMO_PHONE)
-  await screen.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
-  await screen.getByRole('checkbox').click()
-  await screen.getByRole('button', { name: '登 录' }).click()
-  await expect(page).toHaveURL(/#\/pages\/tabBar\/home\/home$/)
-}
 
 async function choose(page: Page, value: string) {
   await popup(page).getByText(value, { exact: true }).click()

@@ -3,38 +3,20 @@
 // write-off code is written off; the merchant reads the orders and follows a parcel.
 import { expect, test, type Browser, type Page } from '@playwright/test'
 import zxing from '@zxing/library'
-import { startServer, type RunningServer } from '../../server/index'
+import { ownServer, signIn, visible } from './support'
 
 // The decoder ships as CommonJS: its names come off the default export here.
 const { BarcodeFormat, BinaryBitmap, DecodeHintType, HybridBinarizer, MultiFormatReader, RGBLuminanceSource } = zxing
 
-const PASSWORD = process.env.DEMO_PASSWORD ?? 'Demo1234'
 const STAFF = '13800000001'
 const MERCHANT = '13800000004'
 
-let server: RunningServer
-
-test.beforeAll(async () => {
-  server = await startServer({ port: 0, host: '127.0.0.1', dbFile: ':memory:', quiet: true, log: () => undefined })
-})
-
-test.afterAll(async () => {
-  await server?.close()
-})
-
-const visible = (page: Page) => page.locator('.page-frame:visible')
+const server = ownServer()
 
 async function signedIn(browser: Browser, phone: string): Promise<Page> {
   const context = await browser.newContext()
   const page = await context.newPage()
-  await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
-  await page.goto(server.url + '/#/pages/login/login')
-  const screen = visible(page)
-  await screen.getByPlaceholder('请输入账号').fill(phone)
-  await screen.getByPlaceholder('请输入密码').fill(PASSWORD)
-  await screen.getByRole('checkbox').click()
-  await screen.getByRole('button', { name: '登 录' }).click()
-  await expect(page).toHaveURL(/#\/pages\/tabBar\/home\/home$/)
+  await signIn(page, phone, server.url)
   return page
 }
 

@@ -1,23 +1,13 @@
 // Two colleagues in two browsers: a message with its receipt and badge, a points transfer sent
 // and accepted, and a goods card shared to a colleague.
 import { expect, test, type Browser, type Page } from '@playwright/test'
-import { startServer, type RunningServer } from '../../server/index'
+import { ownServer, signIn, visible } from './support'
 
-const PASSWORD = process.env.DEMO_PASSWORD ?? 'Demo1234'
 const PAY_PASSWORD = process.env.DEMO_PAY_PASSWORD ?? '123456'
 const ZHANG = '13800000001'
 const LI = '13800000002'
 
-let server: RunningServer
-
-test.beforeAll(async () => {
-  server = await startServer({ port: 0, host: '127.0.0.1', dbFile: ':memory:', quiet: true, log: () => undefined })
-})
-test.afterAll(async () => {
-  await server?.close()
-})
-
-const visible = (page: Page) => page.locator('.page-frame:visible')
+const server = ownServer()
 
 async function signedIn(browser: Browser, account: string): Promise<Page> {
   const context = await browser.newContext({ ...test.info().project.use })
@@ -25,14 +15,7 @@ async function signedIn(browser: Browser, account: string): Promise<Page> {
   // The keep-alive opens the socket a few seconds after sign-in; frames sent before that are
   // stored but not pushed.
   const socket = page.waitForEvent('websocket', { timeout: 20000 })
-  await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
-  await page.goto(server.url + '/#/pages/login/login')
-  const screen = visible(page)
-  await screen.getByPlaceholder('请输入账号').fill(account)
-  await screen.getByPlaceholder('请输入密码').fill(PASSWORD)
-  await screen.getByRole('checkbox').click()
-  await screen.getByRole('button', { name: '登 录' }).click()
-  await expect(page).toHaveURL(/#\/pages\/tabBar\/home\/home/)
+  await signIn(page, account, server.url)
   await (await socket).waitForEvent('framesent')
   return page
 }

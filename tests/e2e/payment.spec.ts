@@ -4,9 +4,8 @@
 import { expect, test, type Page } from '@playwright/test'
 import { testServer, type TestServer } from '../../server/testing'
 import { demoPayPassword } from '../../server/auth'
+import { DEMO_PHONE, signIn, visible } from './support'
 
-const DEMO_PHONE = '13800000001'
-const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'Demo1234'
 const RICE = 10301
 const LAPTOP = 10104
 
@@ -21,21 +20,6 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   await server?.close()
 })
-
-const visible = (page: Page) => page.locator('.page-frame:visible')
-
-async function signIn(page: Page): Promise<string> {
-  await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
-  await page.goto(server.url + '/#/pages/login/login')
-  const screen = visible(page)
-  await screen.getByPlaceholder('请输入账号').fill(DEMO_PHONE)
-  await screen.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
-  await screen.getByRole('checkbox').click()
-  await screen.getByRole('button', { name: '登 录' }).click()
-  await expect(page).toHaveURL(/#\/pages\/tabBar\/home\/home$/)
-  // Only to place orders through the backend below; what is checked is read off the screen.
-  return (await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""'))) as string
-}
 
 /** An unpaid order of one line, placed over HTTP as order confirmation would. */
 async function placeOrder(token: string, productId: number, nums: number) {
@@ -75,7 +59,7 @@ async function typeOnKeypad(page: Page, digits: string) {
 }
 
 test('pays an order with points and the payment password and lands on the success page', async ({ page }) => {
-  const token = await signIn(page)
+  const token = await signIn(page, DEMO_PHONE, server.url)
   const order = await placeOrder(token, RICE, 1)
   const card = await orderCard(page, '待支付', order.orderNo)
   await card.getByRole('button', { name: '支付' }).click()
@@ -107,7 +91,7 @@ test('pays an order with points and the payment password and lands on the succes
 })
 
 test('orders from the cart and pays with points using a payment password just set', async ({ page }) => {
-  const token = await signIn(page)
+  const token = await signIn(page, DEMO_PHONE, server.url)
   const newPassword = '246813'
   await page.evaluate(() => (location.hash = '#/pages/pay/payment/pay_password?phone=13800000001'))
   const form = visible(page)
@@ -153,7 +137,7 @@ test('orders from the cart and pays with points using a payment password just se
 })
 
 test('cancels an unpaid order from the list', async ({ page }) => {
-  const token = await signIn(page)
+  const token = await signIn(page, DEMO_PHONE, server.url)
   const order = await placeOrder(token, RICE, 1)
   const card = await orderCard(page, '待支付', order.orderNo)
   await card.getByRole('button', { name: '取消订单' }).click()
@@ -168,7 +152,7 @@ test('cancels an unpaid order from the list', async ({ page }) => {
 })
 
 test('returns the line of a paid order', async ({ page }) => {
-  const token = await signIn(page)
+  const token = await signIn(page, DEMO_PHONE, server.url)
   const order = await placeOrder(token, RICE, 2)
   // Paid by WeChat Pay, settled by the provider's notice (whatever payment password is set by now).
   const paid = await server.call('POST', '/wechat/cloud/product-server/account/onlinepay', {
@@ -201,7 +185,7 @@ test('returns the line of a paid order', async ({ page }) => {
 
 // Last: the points part of this payment takes the rest of the demo balance.
 test('pays the rest through the stand-in wallet and sees the order paid after the poll', async ({ page }) => {
-  const token = await signIn(page)
+  const token = await signIn(page, DEMO_PHONE, server.url)
   const order = await placeOrder(token, LAPTOP, 1)
   await page.evaluate((id) => (location.hash = `#/pages/pay/payment/payment?orderId=${id}`), order.orderId)
   const screen = visible(page)
@@ -224,7 +208,7 @@ test('pays the rest through the stand-in wallet and sees the order paid after th
 })
 
 test('cancelling in the stand-in wallet leaves the order unpaid in the list', async ({ page }) => {
-  const token = await signIn(page)
+  const token = await signIn(page, DEMO_PHONE, server.url)
   const order = await placeOrder(token, RICE, 1)
   await page.evaluate((id) => (location.hash = `#/pages/pay/payment/payment?orderId=${id}`), order.orderId)
   const screen = visible(page)

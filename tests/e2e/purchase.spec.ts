@@ -2,61 +2,22 @@
 // picker, order confirmation up to the payment page, a shop-card exchange, and setting the
 // payment password. Against a development backend of this file's own, so that its SMS codes can
 // be read here.
-import { expect, test, type Page } from '@playwright/test'
-import { startServer, type RunningServer } from '../../server/index'
+import { expect, test } from '@playwright/test'
 import { CATALOGUE } from '../../server/areas/catalogue/seed'
+import { backend, ownServer, signIn, visible } from './support'
 
-const PASSWORD = process.env.DEMO_PASSWORD ?? 'Demo1234'
 const P = CATALOGUE.products
 
-let server: RunningServer
 const sms: { phone: string; code: string }[] = []
-
-test.beforeAll(async () => {
-  server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    dbFile: ':memory:',
-    quiet: true,
-    sms: (phone, _text, code) => void sms.push({ phone, code }),
-    log: () => undefined,
-  })
-})
-
-test.afterAll(async () => {
-  await server?.close()
-})
-
-const visible = (page: Page) => page.locator('.page-frame:visible')
-
-/** The backend's answer to a signed-in request, for setting up what the goods pages would do. */
-async function backend(token: string, method: 'GET' | 'POST', path: string, body?: unknown) {
-  const res = await fetch(server.url + '/wechat' + path, {
-    method,
-    headers: { 'content-type': 'application/json', token, Authorization: token },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as { code: number; status: number; message: string; data: any }
-}
-
-async function signIn(page: Page, phone: string): Promise<string> {
-  await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
-  await page.goto(server.url + '/#/pages/login/login')
-  const screen = visible(page)
-  await screen.getByPlaceholder('请输入账号').fill(phone)
-  await screen.getByPlaceholder('请输入密码').fill(PASSWORD)
-  await screen.getByRole('checkbox').click()
-  await screen.getByRole('button', { name: '登 录' }).click()
-  await expect(page).toHaveURL(/#\/pages\/tabBar\/home\/home$/)
-  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
-  expect(token).not.toBe('')
-  return token
-}
+const server = ownServer({ sms: (phone, _text, code) => void sms.push({ phone, code }) })
 
 test('two shops in the cart, one checked out with a new address, arriving on the payment page', async ({ page }) => {
-  const token = await signIn(page, '13800000002')
+  const token = await signIn(page, '13800000002', server.url)
   for (const productId of [P.orange, P.charger]) {
-    const added = await backend(token, 'POST', '/cloud/product-server/shop-cart/add', { productId, quantity: 1 })
+    const added = await backend(server.url, token, 'POST', '/cloud/product-server/shop-cart/add', {
+      productId,
+      quantity: 1,
+    })
     expect(added).toMatchObject({ status: 0 })
   }
   await page.locator('.tab-bar').getByText('购物车').click()
@@ -110,8 +71,9 @@ test('two shops in the cart, one checked out with a new address, arriving on the
 })
 
 test('an activated shop card is exchanged for its goods and the app returns to the home tab', async ({ page }) => {
-  const token = await signIn(page, '13800000001')
-  const goods = (await backend(token, 'GET', '/cloud/product-server/shop-card/getProductByShopCard?id=2')).data.list
+  const token = await signIn(page, '13800000001', server.url)
+  const goods = (await backend(server.url, token, 'GET', '/cloud/product-server/shop-card/getProductByShopCard?id=2'))
+    .data.list
   const chosen = goods[0]
   // What the shop-card page writes when the user picks the card's goods.
   const buylist = [
@@ -153,7 +115,7 @@ test('an activated shop card is exchanged for its goods and the app returns to t
 })
 
 test('a new payment password is set with the SMS code sent to the account', async ({ page }) => {
-  await signIn(page, '13800000002')
+  await signIn(page, '13800000002', server.url)
   await page.goto(server.url + '/#/pages/pay/payment/pay_password?phone=13800000002')
   const form = visible(page)
   await expect(form.getByText('设置支付密码')).toBeVisible()
@@ -177,9 +139,12 @@ test('a new payment password is set with the SMS code sent to the account', asyn
 test('an account not yet moved to the new payment system sees the upgrade notice instead of ordering', async ({
   page,
 }) => {
-  const token = await signIn(page, '13800000008')
+  const token = await signIn(page, '13800000008', server.url)
   expect(
-    await backend(token, 'POST', '/cloud/product-server/shop-cart/add', { productId: P.charger, quantity: 1 }),
+    await backend(server.url, token, 'POST', '/cloud/product-server/shop-cart/add', {
+      productId: P.charger,
+      quantity: 1,
+    }),
   ).toMatchObject({ status: 0 })
   await page.goto(server.url + '/#/pages/tabBar/cart/cart')
   const cart = visible(page)
@@ -199,11 +164,11 @@ test('an account not yet moved to the new payment system sees the upgrade notice
 test('manage mode removes the marked lines after the confirmation, and the title counts what is left', async ({
   page,
 }) => {
-  await signIn(page, '13800000006')
+  await signIn(page, '13800000006', server.url)
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
   for (const productId of [P.orange, P.charger])
     expect(
-      await backend(token, 'POST', '/cloud/product-server/shop-cart/add', { productId, quantity: 1 }),
+      await backend(server.url, token, 'POST', '/cloud/product-server/shop-cart/add', { productId, quantity: 1 }),
     ).toMatchObject({ status: 0 })
   await page.goto(server.url + '/#/pages/tabBar/cart/cart')
   await expect(page.getByText('购物车(2)')).toBeVisible()

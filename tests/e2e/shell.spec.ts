@@ -1,7 +1,7 @@
 // The web shell: what its modals say and what the browser's back button does.
 import { expect, test, type Page } from '@playwright/test'
+import { visible } from './support'
 
-const visible = (page: Page) => page.locator('.page-frame:visible')
 const dialog = (page: Page) => page.getByRole('dialog')
 const BANNERS = /\/cloud\/product-server\/banner\/sel/
 

@@ -1,24 +1,12 @@
 // A shop filtered and sorted, an offline supplier's branches by distance with navigation, the
 // map page, and a shop favourite opened from the favourites.
 import { expect, test, type Page } from '@playwright/test'
+import { signIn, visible } from './support'
 
-const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'Demo1234'
-const visible = (page: Page) => page.locator('.page-frame:visible')
 /** Near 春熙路 in Chengdu, where the demo bakery has its branches. */
 const NEAR_CHUNXI = { latitude: 30.6557, longitude: 104.075 }
 
 test.use({ geolocation: NEAR_CHUNXI, permissions: ['geolocation'] })
-
-async function signIn(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
-  await page.goto('/#/pages/login/login')
-  const screen = visible(page)
-  await screen.getByPlaceholder('请输入账号').fill('13800000001')
-  await screen.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
-  await screen.getByRole('checkbox').click()
-  await screen.getByRole('button', { name: '登 录' }).click()
-  await expect(page).toHaveURL(/#\/pages\/tabBar\/home\/home$/)
-}
 
 /** The prices of the grid, in reading order (left and right cell of each row). */
 async function gridPrices(page: Page): Promise<number[]> {

@@ -1,29 +1,10 @@
 // Sign-in, registration and password reset against a development backend of this file's own,
 // so that the SMS codes it sends can be read here.
 import { expect, test, type Page } from '@playwright/test'
-import { startServer, type RunningServer } from '../../server/index'
+import { DEMO_PASSWORD, DEMO_PHONE, HOME_URL, openSignIn, ownServer, visible } from './support'
 
-const DEMO_PHONE = '13800000001'
-const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'Demo1234'
-const HOME_URL = /#\/pages\/tabBar\/home\/home$/
-
-let server: RunningServer
 const sms: { phone: string; code: string }[] = []
-
-test.beforeAll(async () => {
-  server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    dbFile: ':memory:',
-    quiet: true,
-    sms: (phone, _text, code) => void sms.push({ phone, code }),
-    log: () => undefined,
-  })
-})
-
-test.afterAll(async () => {
-  await server?.close()
-})
+const server = ownServer({ sms: (phone, _text, code) => void sms.push({ phone, code }) })
 
 async function latestCode(phone: string): Promise<string> {
   await expect.poll(() => sms.filter((s) => s.phone === phone).length).toBeGreaterThan(0)
@@ -31,13 +12,10 @@ async function latestCode(phone: string): Promise<string> {
 }
 
 /** The sign-in page opened by link, past the guide slides. */
-async function openSignIn(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
-  await page.goto(server.url + '/#/pages/login/login')
+async function openSignInHere(page: Page) {
+  await openSignIn(page, server.url)
   await expect(visible(page).getByPlaceholder('请输入账号')).toBeVisible()
 }
-
-const visible = (page: Page) => page.locator('.page-frame:visible')
 
 async function signIn(page: Page, account: string, password: string, tickAgreement: boolean) {
   const screen = visible(page)
@@ -48,7 +26,7 @@ async function signIn(page: Page, account: string, password: string, tickAgreeme
 }
 
 test('a wrong password shows the backend message and keeps the app signed out', async ({ page }) => {
-  await openSignIn(page)
+  await openSignInHere(page)
   await expect(visible(page).getByRole('img', { name: 'Corvenna' })).toHaveAttribute('src', /\/logo\.svg$/)
   await signIn(page, DEMO_PHONE, 'not-the-password', true)
   await expect(page.getByText('账号或密码错误')).toBeVisible()
@@ -57,7 +35,7 @@ test('a wrong password shows the backend message and keeps the app signed out', 
 })
 
 test('the agreement links open the legal pages in the web view', async ({ page }) => {
-  await openSignIn(page)
+  await openSignInHere(page)
   await visible(page).getByText('《隐私政策》').click()
   await expect(page).toHaveURL(/#\/pages\/webview\/webview/)
   await expect(visible(page).locator('.title-bar')).toContainText('隐私政策')
@@ -69,7 +47,7 @@ test('the agreement links open the legal pages in the web view', async ({ page }
 test('registration with the code from the server, then sign-in with the new account', async ({ page }) => {
   const phone = '13912340001'
   const password = 'Fresh5678'
-  await openSignIn(page)
+  await openSignInHere(page)
   await visible(page).getByText('用户注册', { exact: true }).click()
   await expect(visible(page).locator('.title-bar')).toContainText('注册账号')
 
@@ -106,7 +84,7 @@ test('registration with the code from the server, then sign-in with the new acco
 
 test('password reset with the code from the server, then sign-in with the new password', async ({ page }) => {
   const newPassword = 'Renewed99'
-  await openSignIn(page)
+  await openSignInHere(page)
   await visible(page).getByText('忘记密码?').click()
   await expect(visible(page).locator('.title-bar')).toContainText('重置密码')
 

@@ -1,37 +1,20 @@
 // The user centre as a signed-in employee uses it: the user tab, the profile on the settings page
 // and a feedback with a picture.
-import { expect, test, type Page } from '@playwright/test'
-import { startServer, type RunningServer } from '../../server/index'
+import { expect, test } from '@playwright/test'
+import { ownServer, signIn, visible } from './support'
 
-const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'Demo1234'
 // A 1×1 PNG.
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 )
 
-let server: RunningServer
-test.beforeAll(async () => {
-  server = await startServer({ port: 0, host: '127.0.0.1', dbFile: ':memory:', quiet: true, log: () => undefined })
-})
-test.afterAll(async () => {
-  await server?.close()
-})
+const server = ownServer()
 
-const screen = (page: Page) => page.locator('.page-frame:visible')
-
-async function signIn(page: Page, phone: string) {
-  await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
-  await page.goto(server.url + '/#/pages/login/login')
-  await screen(page).getByPlaceholder('请输入账号').fill(phone)
-  await screen(page).getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
-  await screen(page).getByRole('checkbox').click()
-  await screen(page).getByRole('button', { name: '登 录' }).click()
-  await expect(page).toHaveURL(/#\/pages\/tabBar\/home\/home$/)
-}
+const screen = visible
 
 test('the user tab shows the profile, the points and the merchant entry only to merchant staff', async ({ page }) => {
-  await signIn(page, '13800000001')
+  await signIn(page, '13800000001', server.url)
   await page.locator('.tab-bar').getByText('我的').click()
   await expect(page).toHaveURL(/#\/pages\/tabBar\/user\/user$/)
   const tab = screen(page)
@@ -44,14 +27,14 @@ test('the user tab shows the profile, the points and the merchant entry only to 
 })
 
 test('a merchant sees "商户管理" and it opens the merchant console', async ({ page }) => {
-  await signIn(page, '13800000004')
+  await signIn(page, '13800000004', server.url)
   await page.locator('.tab-bar').getByText('我的').click()
   await screen(page).getByText('商户管理').click()
   await expect(page).toHaveURL(/#\/pages\/admin\/supplier$/)
 })
 
 test('changing the nickname and the avatar, then sending feedback with a picture', async ({ page }) => {
-  await signIn(page, '13800000006')
+  await signIn(page, '13800000006', server.url)
   await page.locator('.tab-bar').getByText('我的').click()
   await screen(page).getByLabel('设置').click()
   await expect(page).toHaveURL(/#\/pagesA\/user\/setting\/setting$/)

@@ -1,12 +1,10 @@
 // The voucher journey: open a voucher from the wallet, see its write-off code renew on a tap,
 // have the merchant scan it from a second session, and see the page report the write-off.
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator } from '@playwright/test'
 import zxing from '@zxing/library'
+import { signIn, visible, DEMO_PASSWORD } from './support'
 
 const { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } = zxing
-
-const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'Demo1234'
-const visible = (page: Page) => page.locator('.page-frame:visible')
 
 /** The text of the QR code drawn on the screen. */
 async function readQr(canvas: Locator): Promise<string> {
@@ -20,17 +18,6 @@ async function readQr(canvas: Locator): Promise<string> {
   }
   const bitmap = new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(luminance, width, height)))
   return new QRCodeReader().decode(bitmap).getText()
-}
-
-async function signIn(page: Page, phone: string) {
-  await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
-  await page.goto('/#/pages/login/login')
-  const screen = visible(page)
-  await screen.getByPlaceholder('请输入账号').fill(phone)
-  await screen.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
-  await screen.getByRole('checkbox').click()
-  await screen.getByRole('button', { name: '登 录' }).click()
-  await expect(page).toHaveURL(/#\/pages\/tabBar\/home\/home$/)
 }
 
 test('a voucher written off by the merchant while open says 已核销 and returns to the wallet', async ({

@@ -1,6 +1,7 @@
 // Distances and the offline supplier's branch list with its navigation.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { bootApp, ok, refuse, settle, type TestApp } from '../harness'
+import { fakeTimersPerTest } from './support/lifecycle'
 import { distanceMetres, geocoderPageUrl, getDistance, navigationPath } from '../../src/common/map'
 import BranchListPage from '../../src/pages/goods/goods-list-offline/goods-list-offline'
 import type { HeadlessLocation, HeadlessMiniProgram } from '../../src/container/headless/location'
@@ -57,11 +58,7 @@ const BRANCHES = 'GET /cloud/admin-server/suppliers/app/list'
 const REVERSE = 'GET /map-service/geocoder/reverse'
 
 let app: TestApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.dispose()
-  vi.useRealTimers()
-})
+fakeTimersPerTest(() => app)
 
 const location = () => app.container.location as HeadlessLocation
 const miniProgram = () => app.container.miniProgram as HeadlessMiniProgram

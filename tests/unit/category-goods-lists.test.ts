@@ -1,6 +1,7 @@
 // The filter drop-down's rules, the system-category goods list and the older category list.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { bootApp, ok, settle, type TestApp } from '../harness'
+import { fakeTimersPerTest } from './support/lifecycle'
 import {
   applyChoice,
   choiceOf,
@@ -111,11 +112,7 @@ describe('goods grid', () => {
 })
 
 let app: TestApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.dispose()
-  vi.useRealTimers()
-})
+fakeTimersPerTest(() => app)
 
 const rowsFor = (req: RecordedRequest, count = 10) => {
   const body = req.body as Record<string, unknown>

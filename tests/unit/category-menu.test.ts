@@ -1,6 +1,7 @@
 // The category tab's three-level menu and the older goods category page.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { bootApp, ok, refuse, settle, type TestApp } from '../harness'
+import { fakeTimersPerTest } from './support/lifecycle'
 import CategoryTabPage, { buildMenu, PULL_DOWN_MS, type MenuEntry } from '../../src/pages/tabBar/category/category'
 import GoodsCategoryPage from '../../src/pages/goods/category/category'
 
@@ -19,11 +20,7 @@ const shape = (entries: MenuEntry[]): string =>
   entries.map((e) => `${e.name}(${e.value})` + (e.submenu.length ? `[${shape(e.submenu)}]` : '')).join(' ')
 
 let app: TestApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.dispose()
-  vi.useRealTimers()
-})
+fakeTimersPerTest(() => app)
 
 describe('the category menu fills missing levels with the entry above', () => {
   it.each([

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { bootApp, demoUser, ok, refuse, reply, settle, type RouteTable, type TestApp } from '../harness'
+import { fakeTimersPerTest } from './support/lifecycle'
 import type ConfirmationPage from '../../src/pages/order/confirmation'
 import type { BuylistGroup, BuylistProduct } from '../../src/api/types'
 
@@ -11,11 +12,7 @@ const CONVERT = 'POST /cloud/product-server/shop-card/exchange'
 const PAYMENT = 'pages/pay/payment/payment'
 
 let app: TestApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.dispose()
-  vi.useRealTimers()
-})
+fakeTimersPerTest(() => app)
 
 const address = (receiveId: number, isDefault: 0 | 1 = 1) => ({
   receiveId,

@@ -1,6 +1,7 @@
 // The offline-mall, channel, channel goods, H5-supplier and prefecture directories.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { bootApp, ok, refuse, settle, type TestApp } from '../harness'
+import { fakeTimersPerTest } from './support/lifecycle'
 import { directoryFooter } from '../../src/pages/suppliers/directory'
 import SuppliersListPage from '../../src/pages/suppliers/suppliers-list/suppliers-list'
 import ChannelGoodsPage from '../../src/pages/suppliers/channel-list/details'
@@ -10,11 +11,7 @@ import ZoneListPage from '../../src/pages/zone/list'
 import { goodsColumns } from '../../src/components/goods-row/goods-row'
 
 let app: TestApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.dispose()
-  vi.useRealTimers()
-})
+fakeTimersPerTest(() => app)
 
 describe('directory footer', () => {
   it.each([

@@ -1,15 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { bootApp, demoUser, flush, type TestApp } from '../harness'
+import { fakeTimersPerTest } from './support/lifecycle'
 import { setFrameListener } from '../../src/common/socket'
 import { store } from '../../src/store'
 
 const START = '/pages/admin/writeOffInfo/fail'
 let app: TestApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.dispose()
-  vi.useRealTimers()
-})
+fakeTimersPerTest(() => app)
 
 async function advance(ms: number) {
   await vi.advanceTimersByTimeAsync(ms)

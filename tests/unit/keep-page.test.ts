@@ -1,8 +1,9 @@
 // Favourites: the two tabs, row taps by kind, removal, and the favourite endpoints under parallel use.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { bootApp, ok, refuse, settle, type TestApp } from '../harness'
+import { fakeTimersPerTest } from './support/lifecycle'
 import KeepPage, { shopRoute, SWIPE_CLEAR_MS } from '../../src/pagesA/user/keep/keep'
-import { startServer, type RunningServer } from '../../server/index'
+import { serverPerTest, signInOver } from './support/dev-server'
 
 const SEL = 'GET /cloud/admin-server/collection/sel'
 const DEL = 'POST /cloud/admin-server/collection/del'
@@ -40,11 +41,7 @@ describe('a shop favourite opens', () => {
 })
 
 let app: TestApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.dispose()
-  vi.useRealTimers()
-})
+fakeTimersPerTest(() => app)
 
 async function openKeep(routes = {}) {
   app = await bootApp({
@@ -126,23 +123,9 @@ describe('favourites page', () => {
 })
 
 describe('favourite endpoints', () => {
-  let server: RunningServer
-  beforeEach(async () => {
-    vi.useRealTimers()
-    server = await startServer({ port: 0, dbFile: ':memory:', quiet: true })
-  })
-  afterEach(async () => {
-    await server.close()
-  })
+  const server = serverPerTest()
 
-  async function signIn(account: string) {
-    const r = await fetch(`${server.url}/wechat/cloud/admin-server/user/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ account, password: process.env.DEMO_PASSWORD ?? 'Demo1234' }),
-    }).then((x) => x.json() as Promise<{ data: { token: string; userId: number } }>)
-    return r.data
-  }
+  const signIn = (account: string) => signInOver(server.url, account)
   const call = (token: string, method: 'GET' | 'POST', path: string, body?: object) =>
     fetch(`${server.url}/wechat/cloud/admin-server/collection/${path}`, {
       method,

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { bootApp, demoUser, ok, refuse, reply, type RouteTable, type TestApp, settle } from '../harness'
+import { fakeTimersPerTest } from './support/lifecycle'
 import type LoginPage from '../../src/pages/login/login'
 import { LEGAL_PAGES, openLegalPage } from '../../src/components/legal-links/legal-links'
 import { store } from '../../src/store'
@@ -10,11 +11,7 @@ const USER = 'GET /cloud/admin-server/user/getLoginUser'
 const HOME = 'pages/tabBar/home/home'
 
 let app: TestApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.dispose()
-  vi.useRealTimers()
-})
+fakeTimersPerTest(() => app)
 
 const { walletBalance: _b, walletIncome: _i, walletOutcome: _o, ...userWithoutWallet } = demoUser
 

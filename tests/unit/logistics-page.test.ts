@@ -1,8 +1,9 @@
 // Parcel tracking: the courier table, the parcels as they arrive, their state words, icons and
 // toggles, and what is left out silently.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { bootApp, ok, refuse, reply, scripted, settle, type RouteTable, type TestApp } from '../harness'
-import type { Backend } from '../../src/container/headless'
+import { describe, expect, it } from 'vitest'
+import { bootApp, ok, refuse, reply, settle, type RouteTable, type TestApp } from '../harness'
+import { fakeTimersPerTest } from './support/lifecycle'
+import { lateReplies } from './support/replies'
 import LogisticsPage from '../../src/pages/logistics/logistics'
 import { courierCompanies, courierOf } from '../../src/common/courierCompanies'
 import {
@@ -20,20 +21,7 @@ const TRACK = 'GET /cloud/product-server/order-track/sel'
 const QUERY_TRACK = 'POST /cloud/other-server/logistics/queryTrack'
 
 let app: TestApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.dispose()
-  vi.useRealTimers()
-})
-
-/** The scripted table, where an entry may also answer later: a promise of a reply body. */
-function lateReplies(table: RouteTable): Backend {
-  const answer = scripted(table)
-  return async (req) => {
-    const res = await answer(req)
-    return res.data instanceof Promise ? { ...res, data: await res.data } : res
-  }
-}
+fakeTimersPerTest(() => app)
 
 const address = {
   receiverPhone: '13800000001',

@@ -1,6 +1,7 @@
 // The map page: place search around the device, markers, navigation, and the guide page.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { bootApp, ok, settle, type TestApp } from '../harness'
+import { fakeTimersPerTest } from './support/lifecycle'
 import { navigationPath, placeDistanceText } from '../../src/common/map'
 import MapPage from '../../src/pages/map/map'
 import GuidePage from '../../src/pages/guide/guide'
@@ -26,11 +27,7 @@ const places = [
 ]
 
 let app: TestApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.dispose()
-  vi.useRealTimers()
-})
+fakeTimersPerTest(() => app)
 
 async function openMap(query: string, search: unknown, position: { latitude: number; longitude: number } | null) {
   app = await bootApp({

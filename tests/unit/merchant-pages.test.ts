@@ -1,8 +1,9 @@
 // The merchant dashboard, the order list with its texts, one order's details and its parcels,
 // and the pay-in records.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { bootApp, ok, refuse, scripted, settle, type RouteTable, type TestApp } from '../harness'
-import type { Backend } from '../../src/container/headless'
+import { describe, expect, it } from 'vitest'
+import { bootApp, ok, refuse, settle, type RouteTable, type TestApp } from '../harness'
+import { fakeTimersPerTest } from './support/lifecycle'
+import { lateReplies } from './support/replies'
 import SupplierPage from '../../src/pages/admin/supplier'
 import MerchantOrdersPage from '../../src/pages/admin/orders/orders'
 import MerchantOrderDetailsPage from '../../src/pages/admin/orders/details'
@@ -15,20 +16,7 @@ const TRACK = 'GET /cloud/product-server/order-track/sel'
 const QUERY_TRACK = 'POST /cloud/other-server/logistics/queryTrack'
 
 let app: TestApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.dispose()
-  vi.useRealTimers()
-})
-
-/** The scripted table, where an entry may also answer later: a promise of a reply body. */
-function lateReplies(table: RouteTable): Backend {
-  const answer = scripted(table)
-  return async (req) => {
-    const res = await answer(req)
-    return res.data instanceof Promise ? { ...res, data: await res.data } : res
-  }
-}
+fakeTimersPerTest(() => app)
 
 const merchantUser = { loginRoles: [{ roleId: 1 }], suppliersId: 201, suppliersName: '鲜丰果园旗舰店' }
 

@@ -1,8 +1,9 @@
 // The write-off page: the amount check, both scan modes, the charge's poll and its ends, and the
 // result pages' hand-back through showPoster.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { bootApp, ok, refuse, reply, scripted, settle, type RouteTable, type TestApp } from '../harness'
-import type { Backend } from '../../src/container/headless'
+import { describe, expect, it, vi } from 'vitest'
+import { bootApp, ok, refuse, reply, settle, type RouteTable, type TestApp } from '../harness'
+import { fakeTimersPerTest } from './support/lifecycle'
+import { lateReplies } from './support/replies'
 import type { HeadlessScanner } from '../../src/container/headless/scanner'
 import WriteOffPage, {
   POLL_LIMIT_MS,
@@ -19,20 +20,7 @@ const TOKEN = '710691831182136184'
 const WRITE_OFF_QR = JSON.stringify({ token: TOKEN, orderNo: '275635822601' })
 
 let app: TestApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.dispose()
-  vi.useRealTimers()
-})
-
-/** The scripted table, where an entry may also answer later: a promise of a reply body. */
-function lateReplies(table: RouteTable): Backend {
-  const answer = scripted(table)
-  return async (req) => {
-    const res = await answer(req)
-    return res.data instanceof Promise ? { ...res, data: await res.data } : res
-  }
-}
+fakeTimersPerTest(() => app)
 
 const scanner = () => app.container.scanner as HeadlessScanner
 

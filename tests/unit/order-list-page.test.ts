@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { bootApp, ok, refuse, reply, settle, type RouteTable, type TestApp } from '../harness'
+import { fakeTimersPerTest } from './support/lifecycle'
 import OrderListPageClass, { orderButtons, BUTTON_TEXT } from '../../src/pagesA/user/order_list/order_list'
 import type { OrderLine, OrderRecord } from '../../src/api/types'
 
@@ -43,11 +44,7 @@ const order = (over: Partial<OrderRecord> = {}): OrderRecord => ({
 })
 
 let app: TestApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.dispose()
-  vi.useRealTimers()
-})
+fakeTimersPerTest(() => app)
 
 async function openList(routes: RouteTable = {}, query = '', storage: Record<string, unknown> = {}) {
   app = await bootApp({

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { bootApp, demoUser, ok, refuse, settle, type RouteTable, type TestApp } from '../harness'
+import { fakeTimersPerTest } from './support/lifecycle'
 import type PayPasswordPage from '../../src/pages/pay/payment/pay_password'
 import type RealnameCertificatePage from '../../src/pages/pay/payment/realnameCertificate'
 import { store } from '../../src/store'
@@ -12,11 +13,7 @@ const PAY_PASSWORD = '/pages/pay/payment/pay_password'
 const REALNAME = '/pages/pay/payment/realnameCertificate'
 
 let app: TestApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.dispose()
-  vi.useRealTimers()
-})
+fakeTimersPerTest(() => app)
 
 async function open<T>(route: string, routes: RouteTable = {}, opts: { user?: object; storage?: object } = {}) {
   app = await bootApp({

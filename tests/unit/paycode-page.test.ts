@@ -1,8 +1,9 @@
 // The in-store pay code page: what the countdown and the code say, renewal, the status poll and
 // its stop, the UnionPay placeholder order, and the result page.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { bootApp, ok, refuse, reply, scripted, settle, type RouteTable, type TestApp } from '../harness'
-import type { Backend } from '../../src/container/headless'
+import { describe, expect, it } from 'vitest'
+import { bootApp, ok, refuse, reply, settle, type RouteTable, type TestApp } from '../harness'
+import { fakeTimersPerTest } from './support/lifecycle'
+import { lateReplies } from './support/replies'
 import PayCodePage, { maskCode } from '../../src/pages/home/myQR/myQR'
 import PayCodeResultPage from '../../src/pages/home/myQR/payCodeResult'
 
@@ -14,11 +15,7 @@ const UNION_CODE = 'POST /cloud/pay-server/lian-meng-code/platform/codeApply'
 const UNION_STATUS = 'GET /cloud/pay-server/lian-meng-code/platform/getCodeStatus'
 
 let app: TestApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.dispose()
-  vi.useRealTimers()
-})
+fakeTimersPerTest(() => app)
 
 /** A points code reply: each request gets the next token, with the given lifetime. */
 function tokens(lifetimeMs = 60000) {
@@ -39,15 +36,6 @@ async function openPayCode(routes: RouteTable) {
   await app.open(MY_QR)
   await settle()
   return app.page<PayCodePage>()
-}
-
-/** The scripted table, where an entry may also answer later: a promise of a reply body. */
-function lateReplies(table: RouteTable): Backend {
-  const answer = scripted(table)
-  return async (req) => {
-    const res = await answer(req)
-    return res.data instanceof Promise ? { ...res, data: await res.data } : res
-  }
 }
 
 const count = (path: string) => app.requestsTo(path).length

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { bootApp, ok, refuse, reply, scripted, settle, type RouteTable, type TestApp } from '../harness'
+import { fakeTimersPerTest } from './support/lifecycle'
 import type PaymentPage from '../../src/pages/pay/payment/payment'
 import type { HeadlessPayment } from '../../src/container/headless/payment'
 import type { CallResult } from '../../src/components/jm-codedialog/jm-codedialog'
@@ -26,11 +27,7 @@ const orderRow = (orderNo: string, amounts: unknown, premium: unknown = 0, names
 })
 
 let app: TestApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.dispose()
-  vi.useRealTimers()
-})
+fakeTimersPerTest(() => app)
 
 async function openPayment(
   routes: RouteTable = {},

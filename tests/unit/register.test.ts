@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { bootApp, ok, refuse, reply, scripted, type RouteTable, type TestApp, settle } from '../harness'
+import { fakeTimersPerTest } from './support/lifecycle'
 import type { Backend } from '../../src/container/headless'
 import type RegisterPage from '../../src/pages/login/register'
 import '../../src/pages/login/login'
@@ -8,11 +9,7 @@ const SMS = 'POST /cloud/admin-server/sms/send'
 const REGISTER = 'POST /cloud/admin-server/user/register'
 
 let app: TestApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.dispose()
-  vi.useRealTimers()
-})
+fakeTimersPerTest(() => app)
 
 async function openRegister(routes: RouteTable = {}, backend?: Backend) {
   app = await bootApp({ start: '/pages/login/login', routes, backend })

@@ -1,6 +1,7 @@
 // The search pages with their shared history, and the keyword results.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { bootApp, ok, settle, type TestApp } from '../harness'
+import { fakeTimersPerTest } from './support/lifecycle'
 import { readHistory, withKeyword } from '../../src/pages/search/history'
 import GoodsSearchPage from '../../src/pages/search/search'
 import OfflineSearchPage from '../../src/pages/search/search_offline'
@@ -42,11 +43,7 @@ it('keyword titles keep ten characters', () => {
 })
 
 let app: TestApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.dispose()
-  vi.useRealTimers()
-})
+fakeTimersPerTest(() => app)
 
 describe('search page', () => {
   it('a corrupt history reads as empty and the first search starts a new one', async () => {

@@ -1,7 +1,8 @@
 // The shop page: its category tree and preselection, sorts, paging, favourite and search hand-off.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { bootApp, ok, refuse, serverBackend, settle, type TestApp } from '../harness'
-import { startServer, type RunningServer } from '../../server/index'
+import { fakeTimersPerTest } from './support/lifecycle'
+import { serverPerTest, signInOver } from './support/dev-server'
 import ShopPage from '../../src/pages/goods/goods-list-s/goods-list-s'
 import type { RecordedRequest } from '../../src/container/headless'
 
@@ -37,11 +38,7 @@ const routes = (extra = {}) => ({
 })
 
 let app: TestApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.dispose()
-  vi.useRealTimers()
-})
+fakeTimersPerTest(() => app)
 
 describe('shop page', () => {
   it('preselects a second-level category and asks for it from the first page on', async () => {
@@ -170,25 +167,14 @@ describe('shop favourite', () => {
 })
 
 describe('shop page against the development backend', () => {
-  let server: RunningServer
-  beforeEach(async () => {
-    vi.useRealTimers()
-    server = await startServer({ port: 0, dbFile: ':memory:', quiet: true })
-  })
-  afterEach(async () => {
-    await server.close()
-  })
+  const server = serverPerTest()
 
   it('two bottom reaches while a page is out append it once, in the shop’s price order', async () => {
-    const signIn = await fetch(`${server.url}/wechat/cloud/admin-server/user/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ account: '13800000001', password: process.env.DEMO_PASSWORD ?? 'Demo1234' }),
-    }).then((r) => r.json() as Promise<{ data: { token: string } }>)
-    expect(signIn.data.token).toBeTruthy()
+    const { token } = await signInOver(server.url, '13800000001')
+    expect(token).toBeTruthy()
     app = await bootApp({
       user: true,
-      storage: { token: signIn.data.token },
+      storage: { token },
       start: '/pages/goods/goods-list-s/goods-list-s?id=201',
       backend: serverBackend(server.url),
     })

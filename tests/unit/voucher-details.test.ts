@@ -1,7 +1,8 @@
 // Voucher details: the masked code, when the write-off code and the used-poll run, the code's
 // renewal, and the way back to the wallet once the voucher has been written off.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { bootApp, ok, refuse, reply, settle, type RouteTable, type TestApp } from '../harness'
+import { fakeTimersPerTest } from './support/lifecycle'
 import type CouponDetailsPage from '../../src/pagesA/user/coupon/coupon_details/coupon_details'
 import { maskedVoucherCode } from '../../src/pagesA/user/coupon/coupon_details/coupon_details'
 
@@ -13,11 +14,7 @@ const WALLET = 'pagesA/user/coupon/coupon'
 const CODE = '123456789012'
 
 let app: TestApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.dispose()
-  vi.useRealTimers()
-})
+fakeTimersPerTest(() => app)
 
 let tokens = 0
 const token = (lifetimeMs = 60000) => {

@@ -1,16 +1,13 @@
 // The demonstration top-up and the QR save page with its page capture.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { bootApp, settle, type TestApp } from '../harness'
+import { fakeTimersPerTest } from './support/lifecycle'
 import DepositPage, { amountProblem } from '../../src/pagesA/user/deposit/deposit'
 import type MyQrSavePage from '../../src/pagesA/user/myQR/myQR'
 import type { HeadlessCapture } from '../../src/container/headless/capture'
 
 let app: TestApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.dispose()
-  vi.useRealTimers()
-})
+fakeTimersPerTest(() => app)
 
 describe('top-up amount checks, in order', () => {
   it.each([

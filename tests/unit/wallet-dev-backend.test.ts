@@ -11,18 +11,14 @@ import type OnlineOrderPage from '../../src/pagesA/user/online_order/online_orde
 import type ConventPage from '../../src/pagesA/user/shopcard/convent'
 import type ShopCardPage from '../../src/pagesA/user/shopcard/shopcard'
 import type { CapitalFlowRow } from '../../src/api/types'
+import { signInOver } from './support/dev-server'
 
 let server: Awaited<ReturnType<typeof startServer>>
 let token = ''
 let app: TestApp | undefined
 beforeAll(async () => {
   server = await startServer({ port: 0, dbFile: ':memory:', quiet: true, log: () => undefined })
-  const r = await fetch(`${server.url}/wechat/cloud/admin-server/user/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ account: '13800000001', password: process.env.DEMO_PASSWORD ?? 'Demo1234' }),
-  })
-  token = ((await r.json()) as { data: { token: string } }).data.token
+  token = (await signInOver(server.url, '13800000001')).token
 })
 afterAll(() => {
   app?.dispose()

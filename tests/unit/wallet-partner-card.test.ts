@@ -1,6 +1,7 @@
 // The partner-card page: its title, its 5 s status question and the reload it leads to.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { bootApp, ok, reply, settle, type TestApp } from '../harness'
+import { fakeTimersPerTest } from './support/lifecycle'
 import type PartnerCardPage from '../../src/pages/webviewForBrelland/webviewForBrelland'
 
 const STATUS = '/cloud/product-server/voucher/getBrellandCardStatus'
@@ -8,11 +9,7 @@ const CARD = 'pages/webviewForBrelland/webviewForBrelland'
 const ADDRESS = 'https://card.example/partner-card/abc'
 
 let app: TestApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.dispose()
-  vi.useRealTimers()
-})
+fakeTimersPerTest(() => app)
 
 async function openCard(answer: () => unknown) {
   app = await bootApp({

@@ -4,6 +4,7 @@ import { bootApp, ok, reply, settle, type TestApp } from '../harness'
 import { counterpart, drawn, signedAmount } from '../../src/pagesA/user/consumer_details/consumer_details'
 import { grantAmount } from '../../src/pagesA/user/distribution_details/distribution_details'
 import { footerText } from '../../src/components/list-footer/list-footer'
+import { showsEmpty } from '../../src/components/statement-list/statement-list'
 import type ConsumerDetailsPage from '../../src/pagesA/user/consumer_details/consumer_details'
 import type OnlineOrderPage from '../../src/pagesA/user/online_order/online_order'
 import type { CapitalFlowRow } from '../../src/api/types'
@@ -90,9 +91,14 @@ describe('statement pages', () => {
     await list.next()
     expect(list.footer).toBe('noMore')
     expect(footerText(list.footer)).toBe('到底了')
-    await list.reload()
+    expect(showsEmpty(list)).toBe(false)
+    const reloading = list.reload()
+    // while the reload is on its way the empty view waits for its answer
+    expect([list.footer, showsEmpty(list)]).toEqual(['loading', false])
+    await reloading
     expect(list.items).toEqual([])
     expect(list.footer).toBe('empty')
+    expect(showsEmpty(list)).toBe(true)
   })
 
   it('online orders: rows come from the inner data, with their quantities summed; none shows 没有记录哦~', async () => {

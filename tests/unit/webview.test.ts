@@ -40,6 +40,17 @@ describe('web-view page', () => {
     expect(app.top!.title).toBe('活动')
   })
 
+  it('a web view closed within the half second leaves the title bar of the page below alone', async () => {
+    app = await bootApp({ start: '/pages/guide/guide', storage: { webviewSrc: 'https://shop.example/' } })
+    const below = app.top!.title
+    await app.open('/pages/webview/webview?title=活动')
+    await settle(200)
+    await app.pressBack()
+    await settle(600)
+    expect(app.stack).toEqual(['pages/guide/guide'])
+    expect(app.top!.title).toBe(below)
+  })
+
   it('without a title the title bar stays empty', async () => {
     await openWebview('https://shop.example/')
     await settle(1000)

@@ -1,8 +1,7 @@
 // Shows one outside web address inside the app; pages hand the address over in `webviewSrc`.
 import { Page } from '../../common/page'
-import { log } from '../../common/log'
 import { TimerSet } from '../../common/timers'
-import { webAddress } from '../../common/validate'
+import { LateTitle, storedWebAddress } from '../../common/webFrame'
 import type { Query } from '../../container'
 
 const SOURCE = 'pages/webview/webview'
@@ -22,44 +21,26 @@ export default class WebviewPage extends Page {
   progressing = false
   /** The frame never finished loading: offer to open the address outside the app. */
   blocked = false
-  shown = false
-  pendingTitle = ''
+  private readonly title = new LateTitle()
   private readonly timers = new TimerSet()
 
   onLoad(query: Query) {
     this.$store.loading = false
-    let stored: unknown
-    try {
-      stored = this.$storage.get('webviewSrc') ?? ''
-    } catch {
-      stored = ''
-    }
-    this.src = webAddress(stored)
-    if (stored && !this.src) log(SOURCE, 'address refused: not an http(s) address')
+    this.src = storedWebAddress(SOURCE)
     if (this.src) this.watchFrame()
-    const title = query.title
-    if (title) {
-      this.timers.later(() => {
-        // The title bar belongs to the page on top; a page opened meanwhile keeps its own.
-        if (this.shown) this.$nav.setTitle(title)
-        else this.pendingTitle = title
-      }, TITLE_DELAY_MS)
-    }
+    if (query.title) this.title.later(query.title, TITLE_DELAY_MS)
   }
 
   onShow() {
-    this.shown = true
-    if (this.pendingTitle) {
-      this.$nav.setTitle(this.pendingTitle)
-      this.pendingTitle = ''
-    }
+    this.title.show()
   }
 
   onHide() {
-    this.shown = false
+    this.title.hide()
   }
 
   onUnload() {
+    this.title.clear()
     this.timers.clear()
   }
 

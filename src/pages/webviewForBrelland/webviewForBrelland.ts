@@ -1,10 +1,9 @@
 // A partner-chain card shown as the partner's own web page; the backend says when the card's
 // page has changed, and the page then opens itself afresh.
 import { Page } from '../../common/page'
-import { log } from '../../common/log'
 import { ROUTES } from '../../common/route'
 import { TimerSet } from '../../common/timers'
-import { webAddress } from '../../common/validate'
+import { LateTitle, storedWebAddress } from '../../common/webFrame'
 import { getBrellandCardStatus } from '../../api/voucher'
 import { PARTNER_CARD_CHANGED } from '../../api/types'
 import type { Query } from '../../container'
@@ -17,49 +16,32 @@ export default class PartnerCardPage extends Page {
   url = ''
   title = ''
   id = ''
-  private shown = false
-  private pendingTitle = ''
   private reloading = false
-  private readonly titleTimer = new TimerSet()
+  private readonly titleBar = new LateTitle()
   private readonly poll = new TimerSet()
 
   onLoad(query: Query) {
     this.$store.loading = false
-    let stored: unknown
-    try {
-      stored = this.$storage.get('webviewSrc') ?? ''
-    } catch {
-      stored = ''
-    }
-    this.url = webAddress(stored)
-    if (stored && !this.url) log(SOURCE, 'address refused: not an http(s) address')
+    this.url = storedWebAddress(SOURCE)
     this.title = query.title ?? ''
     this.id = query.id ?? ''
-    const title = this.title
-    this.titleTimer.later(() => {
-      if (this.shown) this.$nav.setTitle(title)
-      else this.pendingTitle = title
-    }, TITLE_DELAY_MS)
+    this.titleBar.later(this.title, TITLE_DELAY_MS)
   }
 
   onShow() {
-    this.shown = true
-    if (this.pendingTitle) {
-      this.$nav.setTitle(this.pendingTitle)
-      this.pendingTitle = ''
-    }
+    this.titleBar.show()
     this.poll.clear()
     if (!this.reloading) this.poll.every(() => void this.askStatus(), STATUS_POLL_MS)
   }
 
   onHide() {
-    this.shown = false
+    this.titleBar.hide()
   }
 
   onUnload() {
     this.reloading = true
     this.poll.clear()
-    this.titleTimer.clear()
+    this.titleBar.clear()
   }
 
   private async askStatus() {

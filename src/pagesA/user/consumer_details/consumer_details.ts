@@ -1,11 +1,8 @@
 // Every points movement but the grants: spending, refunds, transfers and further credits.
-import { Page } from '../../../common/page'
-import { PagedList } from '../../../common/pagedList'
-import { int, num, record, text } from '../../../common/read'
+import { int, num, text } from '../../../common/read'
 import { consumerDetailsList } from '../../../api/capital'
 import type { CapitalFlowRow } from '../../../api/types'
-
-export const LIMIT = 10
+import { LIMIT, UserStatementPage } from '../statement'
 /** A movement with this status is a credit whatever its type. */
 const CREDIT_STATUS = 6
 const CREDIT_TYPES = [3, 6, 7]
@@ -32,26 +29,12 @@ export function drawn(row: CapitalFlowRow): boolean {
   return num(row.changeFee) !== 0
 }
 
-export default class ConsumerDetailsPage extends Page {
-  userId = 0
-  list = new PagedList((page) => consumerDetailsList({ page, limit: LIMIT, userId: this.userId, notType: 0 }))
-
+export default class ConsumerDetailsPage extends UserStatementPage {
   get rows(): CapitalFlowRow[] {
     return this.list.items.filter(drawn)
   }
 
-  onLoad() {
-    this.$store.loading = false
-    // After a reload of the app the store may not hold the record yet; storage does.
-    this.userId = num(this.$store.userInfo.id) || num(record(this.$storage.get('userInfo')).id)
-    void this.list.reload()
-  }
-
-  onPullDownRefresh() {
-    void this.list.reload()
-  }
-
-  onReachBottom() {
-    void this.list.next()
+  protected requestPage(page: number, userId: number) {
+    return consumerDetailsList({ page, limit: LIMIT, userId, notType: 0 })
   }
 }

@@ -1,6 +1,8 @@
 // What the two code components share: ids for their canvases, the layout unit, and painting a
 // grid of dark cells onto a canvas.
+import { onBeforeUnmount, onMounted, ref, watch } from 'vue'
 import { container } from '../../container'
+import { useLongPress } from './long-press'
 
 let lastId = 0
 /** A canvas id no other code component on screen has. */
@@ -117,5 +119,27 @@ export function codeDrawing(draw: () => string | undefined, generated: (picture:
     created: () => drawIn(0),
     changed: () => drawIn(REDRAW_MS),
     stop: () => clearTimeout(timer),
+  }
+}
+
+/** What a code component does around its canvas: draws after mounting and after each change of
+ *  its options, reports the picture or a long press, and makes a picture of the drawn code. */
+export function useCodeCanvas(
+  prefix: string,
+  options: () => unknown,
+  draw: (canvas: HTMLCanvasElement) => string | undefined,
+  emit: { generate: (picture: string | undefined) => void; longtap: () => void },
+) {
+  const canvasId = nextCanvasId(prefix)
+  const canvas = ref<HTMLCanvasElement>()
+  const drawing = codeDrawing(() => draw(canvas.value!), emit.generate)
+  onMounted(() => drawing.created())
+  watch(options, () => drawing.changed(), { deep: true })
+  onBeforeUnmount(() => drawing.stop())
+  return {
+    canvasId,
+    canvas,
+    press: useLongPress(emit.longtap),
+    picture: (width: number, height: number) => canvasPicture(canvas.value, width, height),
   }
 }

@@ -11,6 +11,7 @@ import { UpgradeNotice } from '../../components/upgrade-notice/upgrade-notice'
 import { convertIt } from '../../api/shopcard'
 import { deliveriesList } from '../../api/address'
 import { reloadUser } from '../../common/userRecord'
+import { readAddressRow } from '../../common/addressRow'
 import { STALE_PAY_TOKEN_STATUS, SupplierSource } from '../../api/types'
 import type {
   AddressRow,
@@ -100,18 +101,7 @@ export function buylistSum(groups: BuylistGroup[]): number {
 function readAddress(raw: unknown): AddressRow | null {
   const r = record(raw)
   if (r.receiveId === undefined && r.receiver === undefined) return null
-  return {
-    receiveId: int(r.receiveId),
-    receiver: text(r.receiver),
-    receiverPhone: text(r.receiverPhone),
-    province: text(r.province),
-    city: text(r.city),
-    area: text(r.area),
-    address: text(r.address),
-    isDefault: int(r.isDefault) ? 1 : 0,
-    addressCode: text(r.addressCode),
-    ...(r.head !== undefined ? { head: text(r.head) } : {}),
-  }
+  return { ...readAddressRow(r), ...(r.head !== undefined ? { head: text(r.head) } : {}) }
 }
 
 export default class ConfirmationPage extends Page {

@@ -3,6 +3,7 @@
 import { Page } from '../../../common/page'
 import { pictureUrl } from '../../../common/picture'
 import { container } from '../../../container'
+import type { RatingPart, RatingVideo } from '../../../components/rating-media/rating-media'
 
 export type RatingGrade = 'good' | 'secondary' | 'poor'
 
@@ -12,17 +13,7 @@ export interface RatingLabel {
   type: 'all' | RatingGrade | 'img' | 'video' | 'append'
 }
 
-export interface RatingVideo {
-  /** Cover picture */
-  img: string
-  path: string
-}
-
-export interface RatingPart {
-  content: string
-  img: string[]
-  video: RatingVideo[]
-}
+export type { RatingPart, RatingVideo }
 
 export interface Rating {
   id: number

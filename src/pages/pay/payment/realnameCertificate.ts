@@ -1,47 +1,26 @@
 // Real-name certification with the name, the identity-card number and a phone confirmed by SMS.
-import { Page } from '../../../common/page'
-import { ResumableCountdown, requestSmsCode } from '../../../common/verifyCode'
 import { realNameCertification } from '../../../api/user'
 import { reloadUser } from '../../../common/userRecord'
 import { SmsType } from '../../../api/types'
-import type { Query } from '../../../container'
-import { BACK_AFTER_MS, PAY_SMS_STAMP_KEY } from './pay_password'
+import { BACK_AFTER_MS, PaySmsPage } from './pay-sms-page'
 
 /** 15 digits, or 17 digits followed by a digit or X. */
 const ID_NUMBER = /^(?:\d{15}|\d{17}[\dXx])$/
 
-export default class RealnameCertificatePage extends Page {
+export default class RealnameCertificatePage extends PaySmsPage {
   realName = ''
   idNum = ''
   basePhone = ''
-  verify = ''
-  countdown = new ResumableCountdown(PAY_SMS_STAMP_KEY)
 
-  onLoad(query: Query) {
-    this.$store.loading = false
-    if (!query.phone) {
-      this.$toast('数据错误')
-      void this.$back()
-      return
-    }
-    this.basePhone = query.phone
-    this.countdown.resume()
+  protected get smsPhone() {
+    return this.basePhone
+  }
+  protected set smsPhone(phone: string) {
+    this.basePhone = phone
   }
 
-  onUnload() {
-    this.countdown.resetTimer()
-  }
-
-  async getVerifyCode(): Promise<void> {
-    if (this.countdown.disableVerify) return
-    this.countdown.hold()
-    const sent = await requestSmsCode(
-      { phone: this.basePhone, channelType: 'chuangLan', smsType: SmsType.realNameCertification },
-      { loading: '获取中...' },
-    )
-    if (!sent) return this.countdown.release()
-    this.countdown.markSent()
-    this.$toast('验证码已发送')
+  protected smsType() {
+    return SmsType.realNameCertification
   }
 
   async submitActive(): Promise<void> {

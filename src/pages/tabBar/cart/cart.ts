@@ -6,35 +6,16 @@ import { promptLogin } from '../../../common/promptLogin'
 import { effectivePrice, referencePrice } from '../../../common/price'
 import { int, list, record, text } from '../../../common/read'
 import { cartsList, deleteCarts, editCart } from '../../../api/cart'
-import type { BuylistGroup, BuylistProduct, Price } from '../../../api/types'
+import type { BuylistGroup, BuylistProduct, CartLine, CartShopGroup, Price } from '../../../api/types'
 
-/** A cart line as the page keeps it, read from the backend's reply. */
-export interface CartItem {
-  cartId: number
-  productId: number
-  productName: string
-  quantity: number
-  stock: number
-  productDelFlag: number
-  price: Price
-  rebatePrice: Price
-  discountPrice: Price
-  displayImage: string
-  fromSupplierNameId: number
-  specificationDetailId: number | null
-  specificationImage: string
-  specificationPrice: Price
-  specificationRebatePrice: Price
-  specificationDiscountPrice: Price
-  /** The variant's names joined by ","; empty without a variant list */
+/** A cart line as the page keeps it: every field of the backend's line read, the variant's
+ *  names joined by "," (empty without a variant list) and the line's mark. */
+export interface CartItem extends Omit<Required<CartLine>, 'list'> {
   specificationName: string
   selected: boolean
 }
 
-export interface CartShop {
-  suppliersId: number
-  suppliersName: string
-  suppliersLogo: string
+export interface CartShop extends Omit<CartShopGroup, 'productInfo'> {
   productInfo: CartItem[]
   selected: boolean
 }

@@ -2,25 +2,12 @@
 // confirmation.
 import { Page } from '../../../common/page'
 import { ROUTES } from '../../../common/route'
-import { int, list, record, text } from '../../../common/read'
-import { deliveriesList } from '../../../api/address'
+import { list, record } from '../../../common/read'
 import type { AddressRow } from '../../../api/types'
+import { deliveriesList } from '../../../api/address'
+import { readAddressRow } from '../../../common/addressRow'
 
-/** An address as the backend lists it, read field by field. */
-export function readAddressRow(raw: unknown): AddressRow {
-  const r = record(raw)
-  return {
-    receiveId: int(r.receiveId),
-    receiver: text(r.receiver),
-    receiverPhone: text(r.receiverPhone),
-    province: text(r.province),
-    city: text(r.city),
-    area: text(r.area),
-    address: text(r.address),
-    isDefault: int(r.isDefault) ? 1 : 0,
-    addressCode: text(r.addressCode),
-  }
-}
+export { readAddressRow }
 
 export default class AddressPage extends Page {
   list: AddressRow[] = []

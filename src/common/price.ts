@@ -1,9 +1,9 @@
-// The price rule of the goods: which of a product's (and its specification's) prices is the one
+// The price rule of the goods: which of a product's (and its variant's) prices is the one
 // charged, and which is struck through beside it. The app and the development backend both
 // use it, so that a shown price and a charged one cannot disagree.
 import type { Price } from '../api/types'
 
-/** The three prices a product or a specification carries. */
+/** The three prices a product or a variant carries. */
 export interface PriceFields {
   discountPrice?: Price
   rebatePrice?: Price
@@ -29,7 +29,7 @@ export function firstSetPrice(...prices: (Price | undefined)[]): number | null {
 
 const ownOrder = (f: PriceFields | null | undefined) => (f ? [f.discountPrice, f.rebatePrice, f.price] : [])
 
-/** The unit price: the specification's discount, rebate and plain price, then the product's;
+/** The unit price: the variant's discount, rebate and plain price, then the product's;
  *  null when none is set. */
 export function effectivePrice(
   product: PriceFields | null | undefined,

@@ -215,7 +215,7 @@ describe('refund popup', () => {
     expect(o.products).toHaveLength(3)
   })
 
-  it('sends the marked lines, with the specification for a specification line, then reloads', async () => {
+  it('sends the marked lines, with the variant for a variant line, then reloads', async () => {
     const page = await openList({ [REFUND]: ok(null) })
     page.act(order({ orderStatus: 2, products: [line(), specLine] }), 'return')
     await page.submitRefund()

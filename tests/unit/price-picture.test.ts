@@ -22,10 +22,10 @@ describe('the unit price', () => {
     ['nothing set', p(null, 0, ''), null, null],
     ['fields missing altogether', {}, null, null],
     ['no product at all', null, null, null],
-    ['the specification before the product', p(1, 2, 3), p(20, 30, 40), 20],
-    ["the specification's plain price before the product's discount", p(1, 2, 3), p(null, 0, 40), 40],
-    ['the product when the specification has none', p(null, 2, 3), p(null, 0, ''), 2],
-    ['an empty specification record', p(5, null, 6), {}, 5],
+    ['the variant before the product', p(1, 2, 3), p(20, 30, 40), 20],
+    ["the variant's plain price before the product's discount", p(1, 2, 3), p(null, 0, 40), 40],
+    ['the product when the variant has none', p(null, 2, 3), p(null, 0, ''), 2],
+    ['an empty variant record', p(5, null, 6), {}, 5],
   ])('%s', (_, product, specification, expected) => {
     expect(effectivePrice(product, specification)).toBe(expected)
   })
@@ -45,11 +45,11 @@ describe('the struck-through price', () => {
     ['product reduced: its price', p(8, null, 10), null, 10],
     ['product reduced without a price: 0', p(8, null, null), null, 0],
     ['product not reduced: none', p(null, 0, 10), null, null],
-    ['specification reduced: its price', p(1, 2, 3), p(null, 20, 30), 30],
-    ['specification reduced without a price: none', p(1, 2, 3), p(20, null, null), null],
-    ["specification without prices, product reduced: the product's price", p(1, null, 3), p(null, null, null), 3],
-    ['specification with only a price: none', p(1, null, 3), p(null, null, 30), null],
-    ['specification without prices, product not reduced: none', p(null, null, 3), {}, null],
+    ['variant reduced: its price', p(1, 2, 3), p(null, 20, 30), 30],
+    ['variant reduced without a price: none', p(1, 2, 3), p(20, null, null), null],
+    ["variant without prices, product reduced: the product's price", p(1, null, 3), p(null, null, null), 3],
+    ['variant with only a price: none', p(1, null, 3), p(null, null, 30), null],
+    ['variant without prices, product not reduced: none', p(null, null, 3), {}, null],
   ])('%s', (_, product, specification, expected) => {
     expect(referencePrice(product, specification)).toBe(expected)
   })

@@ -39,7 +39,7 @@ export function daysFromToday(day: string, now: Date): number {
 }
 
 /** The unit price the app shows, by the app's own price rule: the first set one of the prices
- *  given (discount, rebate and plain price, the specification's before the product's). */
+ *  given (discount, rebate and plain price, the variant's before the product's). */
 export const effectivePrice = firstSetPrice
 
 /** An amount of points rounded to two decimals. */

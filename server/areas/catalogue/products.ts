@@ -66,7 +66,7 @@ export function variantPrices(
   }
 }
 
-/** The names of a variant's values in the order of the product's specification types. */
+/** The names of a variant's values in the order of the product's variant groups. */
 export function variantNames(db: DB, variant: VariantRow): string[] {
   const ids = variant.valueKey.split(',').map(Number)
   const rows = db

@@ -309,7 +309,7 @@ interface ProductSeed {
 }
 
 interface VariantSeed {
-  /** one value name per specification type, in type order */
+  /** one value name per variant group, in group order */
   values: string[]
   price?: Price
   rebate?: Price

@@ -96,7 +96,7 @@ export function orderButtons(o: OrderRecord): OrderButton[] {
   }
 }
 
-/** The picture a line shows: the specification's when it has one. */
+/** The picture a line shows: the variant's when it has one. */
 export function linePicture(l: OrderLine): string {
   if (hasSpec(l)) return text(l.specificationDetailDisplayImage) || text(l.displayImage)
   return text(l.displayImage)

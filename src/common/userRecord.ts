@@ -2,9 +2,10 @@
 // with zero wallet figures and a zero wallet group where the reply carries none.
 import { getUserInfo } from '../api/user'
 import type { UserInfo, WalletGroup } from '../api/types'
+import { container } from '../container'
 import { store } from '../store'
 import { call, type CallOptions } from './page'
-import { record } from './read'
+import { record, type Fields } from './read'
 
 const ZERO_WALLET: WalletGroup = { balance: 0, income: 0, outcome: 0 }
 const WALLET_FIGURES = ['walletBalance', 'walletIncome', 'walletOutcome'] as const
@@ -13,8 +14,7 @@ const WALLET_FIGURES = ['walletBalance', 'walletIncome', 'walletOutcome'] as con
  *  an `id` would otherwise replace the signed-in user with an empty one). */
 export function userRecordOf(data: unknown): UserInfo | null {
   const fields = record(data)
-  const id = fields.id
-  if (id === undefined || id === null || id === '') return null
+  if (!present(fields.id)) return null
   const user = { ...fields } as unknown as UserInfo
   for (const figure of WALLET_FIGURES) if (user[figure] === undefined || user[figure] === null) user[figure] = 0
   if (!user.wallet || typeof user.wallet !== 'object') user.wallet = { ...ZERO_WALLET }
@@ -36,3 +36,12 @@ export async function reloadUser(options: CallOptions = { silent: true }): Promi
   const reply = await call(getUserInfo(), options)
   return reply.ok ? storeUserRecord(reply.data) : null
 }
+
+/** The signed-in user's record: the store's once it names a user, else the one stored at sign-in
+ *  (after a reload of the app, or a page opened by its address, the store starts empty). */
+export function signedInUser(): Fields {
+  const held = record(store.userInfo)
+  return present(held.id) ? held : record(container().storage.get('userInfo'))
+}
+
+const present = (v: unknown) => v !== undefined && v !== null && v !== ''

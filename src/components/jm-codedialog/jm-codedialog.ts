@@ -2,8 +2,8 @@
 // two SMS requests, kept in storage so that it goes on after the dialog closes or the page leaves.
 import { markRaw } from 'vue'
 import { container } from '../../container'
-import { flag, int, record, type Fields } from '../../common/read'
-import { store } from '../../store'
+import { flag, int } from '../../common/read'
+import { signedInUser } from '../../common/userRecord'
 
 /** Milliseconds since the epoch at which the last SMS wait started; shared by every page that pays. */
 export const LAST_PAY_SMS_TIME = 'LastPaySmsTime'
@@ -51,13 +51,6 @@ export function countdownFrom(stored: unknown, now: number): number {
   const elapsed = now - at
   if (elapsed < 0 || elapsed >= SMS_WAIT_SECONDS * 1000) return SMS_WAIT_SECONDS
   return SMS_WAIT_SECONDS - Math.floor(elapsed / 1000)
-}
-
-/** The signed-in user's record: the store's, or the stored one when this process has not signed
- *  in yet (a page opened by its address). */
-export function signedInUser(): Fields {
-  const held = record(store.userInfo)
-  return Object.keys(held).length > 0 ? held : record(container().storage.get('userInfo'))
 }
 
 export class CodeDialog {

@@ -1,6 +1,6 @@
 // The merchant dashboard: the shop's name, yesterday's takings, and the way to write-off and orders.
 import { Page } from '../../common/page'
-import { merchantUser } from './merchantUser'
+import { signedInUser } from '../../common/userRecord'
 import { list, num, record, text } from '../../common/read'
 import { ROUTES } from '../../common/route'
 import { getUserInfo, supplierLastDaySalesInfo } from '../../api/merchant'
@@ -15,7 +15,7 @@ export default class SupplierPage extends Page {
   lastDaySalesInfo: SalesLine[] = []
 
   get suppliersName(): string {
-    return text(merchantUser().suppliersName)
+    return text(signedInUser().suppliersName)
   }
 
   onLoad() {

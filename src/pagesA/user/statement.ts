@@ -1,7 +1,8 @@
 // A points statement of the signed-in user: one list of their account movements, page by page.
+import { signedInUser } from '../../common/userRecord'
 import { Page } from '../../common/page'
 import { PagedList, type PageReply } from '../../common/pagedList'
-import { num, record } from '../../common/read'
+import { num } from '../../common/read'
 import type { CapitalFlowRow } from '../../api/types'
 
 export const LIMIT = 10
@@ -15,8 +16,7 @@ export abstract class UserStatementPage extends Page {
 
   onLoad() {
     this.$store.loading = false
-    // After a reload of the app the store may not hold the record yet; storage does.
-    this.userId = num(this.$store.userInfo.id) || num(record(this.$storage.get('userInfo')).id)
+    this.userId = num(signedInUser().id)
     void this.list.reload()
   }
 

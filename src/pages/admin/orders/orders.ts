@@ -1,6 +1,6 @@
 // The shop's orders, page by page; a tap opens one order's details.
 import { Page } from '../../../common/page'
-import { merchantUser } from '../merchantUser'
+import { signedInUser } from '../../../common/userRecord'
 import { PagedList } from '../../../common/pagedList'
 import { text } from '../../../common/read'
 import { ROUTES } from '../../../common/route'
@@ -36,7 +36,7 @@ export default class MerchantOrdersPage extends Page {
 
   onLoad() {
     this.$store.loading = false
-    this.suppliersId = text(merchantUser().suppliersId)
+    this.suppliersId = text(signedInUser().suppliersId)
     void this.list.reload()
   }
 

@@ -1,6 +1,6 @@
 // The shop's pay-ins from written-off pay codes, page by page.
 import { Page } from '../../../common/page'
-import { merchantUser } from '../merchantUser'
+import { signedInUser } from '../../../common/userRecord'
 import { PagedList } from '../../../common/pagedList'
 import { record, text } from '../../../common/read'
 import { suppliersHX } from '../../../api/merchant'
@@ -34,7 +34,7 @@ export default class RecordsPage extends Page {
 
   onLoad() {
     this.$store.loading = false
-    this.suppliersId = text(merchantUser().suppliersId)
+    this.suppliersId = text(signedInUser().suppliersId)
     void this.list.reload()
   }
 

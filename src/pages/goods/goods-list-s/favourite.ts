@@ -1,4 +1,5 @@
 // The shop favourite of the shop page and the branch list: read while signed in, toggled by the icon.
+import { signedInUser } from '../../../common/userRecord'
 import type { Page } from '../../../common/page'
 import { record, text } from '../../../common/read'
 import { addCollection, delCollection, findCollectionStatusById } from '../../../api/collection'
@@ -15,7 +16,7 @@ export class ShopFavourite {
   ) {}
 
   private userId(): string {
-    return text(record(this.page.$store.userInfo).id) || text(record(this.page.$storage.get('userInfo')).id)
+    return text(signedInUser().id)
   }
 
   async read() {

@@ -1,5 +1,6 @@
 // What both chats share: the peer, the history pages, live entries with their receipts, text
 // sending, the emoji panel, voice playback and the picture list.
+import { signedInUser } from '../../../common/userRecord'
 import { Page } from '../../../common/page'
 import { setFrameListener, sendFrame, type Frame } from '../../../common/socket'
 import {
@@ -64,8 +65,7 @@ export abstract class ChatPage extends Page {
   abstract readonly shownTypes: readonly number[]
 
   ownUser(): Partial<UserInfo> {
-    const fromStore = record(this.$store.userInfo)
-    return (fromStore.id !== undefined ? fromStore : record(this.$storage.get('userInfo'))) as Partial<UserInfo>
+    return signedInUser() as Partial<UserInfo>
   }
 
   onLoad(query: Query) {

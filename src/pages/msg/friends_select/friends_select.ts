@@ -1,4 +1,5 @@
 // The share picker: tick colleagues and send them a goods card.
+import { signedInUser } from '../../../common/userRecord'
 import { ColleaguePage, type Person } from '../friends/colleagues'
 import { chatMessageFrame } from '../../../common/chatFrames'
 import { sendFrame } from '../../../common/socket'
@@ -14,8 +15,7 @@ export default class FriendsSelectPage extends ColleaguePage {
   allTicked = false
 
   ownUser(): Partial<UserInfo> {
-    const fromStore = record(this.$store.userInfo)
-    return (fromStore.id !== undefined ? fromStore : record(this.$storage.get('userInfo'))) as Partial<UserInfo>
+    return signedInUser() as Partial<UserInfo>
   }
 
   onLoad(query: Query) {

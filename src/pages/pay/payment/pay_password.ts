@@ -1,7 +1,8 @@
 // Setting or resetting the payment password, confirmed by an SMS code.
+import { signedInUser } from '../../../common/userRecord'
 import { BACK_AFTER_MS, PaySmsPage } from './pay-sms-page'
 import { isDigits } from '../../../common/validate'
-import { flag, record } from '../../../common/read'
+import { flag } from '../../../common/read'
 import { updatePayPwd } from '../../../api/user'
 import { reloadUser } from '../../../common/userRecord'
 import { SmsType } from '../../../api/types'
@@ -19,9 +20,7 @@ export default class PayPasswordPage extends PaySmsPage {
   }
 
   protected smsType() {
-    // After a reload the store starts empty; the record stored at sign-in still says it.
-    const user = this.$store.hasLogin ? this.$store.userInfo : this.$storage.get('userInfo')
-    return flag(record(user).setPayPassword) ? SmsType.resetPayPassword : SmsType.firstPayPassword
+    return flag(signedInUser().setPayPassword) ? SmsType.resetPayPassword : SmsType.firstPayPassword
   }
 
   async onSubmitActive(): Promise<void> {

@@ -23,7 +23,8 @@ import {
   type OnlinePayRequest,
   type PayCheckType as PayCheckKind,
 } from '../../../api/types'
-import { signedInUser, type CallResult } from '../../../components/jm-codedialog/jm-codedialog'
+import { type CallResult } from '../../../components/jm-codedialog/jm-codedialog'
+import { signedInUser } from '../../../common/userRecord'
 import { WlModal } from '../../../components/wl-modal/wl-modal'
 
 export const POLL_MS = 5000

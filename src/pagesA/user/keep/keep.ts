@@ -1,5 +1,6 @@
 // Favourites: goods and shops in two tabs; a row opens its goods or shop, a swipe reveals its
 // delete button.
+import { signedInUser } from '../../../common/userRecord'
 import { Page } from '../../../common/page'
 import { ROUTES } from '../../../common/route'
 import { list, num, record, text } from '../../../common/read'
@@ -68,7 +69,7 @@ export default class KeepPage extends Page {
   }
 
   private userId(): string {
-    return text(record(this.$store.userInfo).id) || text(record(this.$storage.get('userInfo')).id)
+    return text(signedInUser().id)
   }
 
   async loadTab(tab: KeepTab) {

@@ -2,7 +2,7 @@
 // welcome after sign-in, the flash sale with its countdown, and the upgrade notice.
 import { markRaw, nextTick, toRaw } from 'vue'
 import { Page } from '../../../common/page'
-import { PagedList } from '../../../common/pagedList'
+import { LIST_RULE, PagedList } from '../../../common/pagedList'
 import { int, list, num, record, text, type Fields } from '../../../common/read'
 import { ROUTES } from '../../../common/route'
 import { pictureUrl } from '../../../common/picture'
@@ -226,7 +226,11 @@ export default class HomePage extends Page {
   welfareOfflineList: SupplierTileView[] = []
   voucherCount = 0
   prefectureList: PrefectureView[] = []
-  productList = new PagedList((page) => zoneGoods({ prefectureId: POOL_PREFECTURE, page, limit: 10, app: 'app' }))
+  productList = new PagedList(
+    record,
+    (page) => zoneGoods({ prefectureId: POOL_PREFECTURE, page, limit: 10, app: 'app' }),
+    LIST_RULE.byStatusEndStays,
+  )
   lazyFlag = false
   scrolltop1 = 0
   windowWidth = 0

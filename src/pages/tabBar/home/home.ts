@@ -12,7 +12,7 @@ import { TimerSet } from '../../../common/timers'
 import { checkAppUpdate } from '../../../common/update'
 import { setFrameListener } from '../../../common/socket'
 import { countsAsUnread } from '../../../common/chatFrames'
-import { tabbarNum } from '../../../common/badge'
+import { refreshUnreadTotal, tabbarNum } from '../../../common/badge'
 import { inAppAddress } from '../../../common/inAppRoute'
 import { userRecordOf } from '../../../common/userRecord'
 import { clockOf, GetDateStr, saleDayTabs, secondsToMidnight, type SaleDayTab } from '../../../common/saleDays'
@@ -33,7 +33,6 @@ import {
   offlineSupplierList,
 } from '../../../api/suppliers'
 import { voucherNum } from '../../../api/voucher'
-import { messageUserList } from '../../../api/message'
 import { BannerLocation, LoginRoleId, OUTER_SUPPLIER, PushType, SuppliersLineType } from '../../../api/types'
 import type { Price } from '../../../api/types'
 
@@ -739,11 +738,7 @@ export default class HomePage extends Page {
 
   // ---- unread badge
 
-  async loadUnreadTotal(): Promise<void> {
-    const r = await this.$call(messageUserList(), { silent: true })
-    if (!r.ok || !Array.isArray(r.data)) return
-    const total = r.data.reduce((sum: number, row) => sum + Math.max(0, int(record(row).count)), 0)
-    this.$store.setMsgTotal(total)
-    tabbarNum()
+  loadUnreadTotal(): Promise<void> {
+    return refreshUnreadTotal()
   }
 }

@@ -185,7 +185,11 @@ export class Runtime {
     const loaded = await this.loadPage(route)
     const { page: Cls, view } = typeof loaded === 'function' ? { page: loaded, view: undefined } : loaded
     const raw = this.host.dev
-      ? construct(route, () => new Cls(), (what, effect) => this.host.log(what, sideEffectWarning(effect)))
+      ? construct(
+          route,
+          () => new Cls(),
+          (what, effect) => this.host.log(what, sideEffectWarning(effect)),
+        )
       : new Cls()
     if (this.host.dev) warnFunctionFields(raw, route, this.host)
     raw.$route = route

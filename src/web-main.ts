@@ -21,6 +21,8 @@ import { entryPage, pageTable, tabBar } from './app.config'
 type Entry = { app: number }
 const positionOf = (state: unknown) => (typeof (state as Entry | null)?.app === 'number' ? (state as Entry).app : null)
 
+const home = '/' + tabBar[0].route
+
 let leaving = false
 let position = 1
 const { container, runtime } = createWebContainer(loadPage, {
@@ -77,7 +79,11 @@ window.addEventListener('hashchange', () => {
   const address = location.hash.slice(1)
   if (!address || address === runtime.top?.url) return
   const config = runtime.routeConfig(resolveRoute(address).route)
-  if (!config) return
+  if (!config) {
+    // an address of no page: a signed-in user gets the home tab
+    if (container.storage.get('token')) void navigated(runtime.switchTab(home), 'switchTab', home)
+    return
+  }
   void navigated(config.tab ? runtime.switchTab(address) : runtime.open(address), 'open', address)
 })
 
@@ -99,7 +105,6 @@ const linkedTab = !!link && !!settingsOf(link.route)?.tab
 // (whose first-launch guide is not for them).
 const unknownLink = !!target && !settingsOf(target.route) && !!container.storage.get('token')
 // A linked tab page is opened at once; any other linked page over the home tab.
-const home = '/' + tabBar[0].route
 const running = startApp(container, linkedTab ? linked : link || unknownLink ? home : undefined)
 if (link || unknownLink) {
   // An address opened by link: the entry page's version lookup still has to happen.

@@ -2,7 +2,7 @@
 // The app going to the background and back, and objects a view wraps being built without side
 // effects: the development warning for a timer or request begun before the reactive proxy exists.
 import { afterEach, describe, expect, it } from 'vitest'
-import { createApp, defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, render } from 'vue'
 import { Runtime, type PageInstance } from '../../src/container/runtime'
 import { pageTable, tabBar } from '../../src/app.config'
 import { useWidget } from '../../src/common/usePage'
@@ -121,29 +121,22 @@ describe('side effects before the reactive proxy exists', () => {
         if (this.handle) clearInterval(this.handle)
       }
     }
-    const host = document.createElement('div')
     const View = defineComponent({
-      setup() {
-        const c = useWidget('counter', () => new Counter(false))
+      props: { eager: { type: Boolean, required: true }, name: { type: String, required: true } },
+      setup(props) {
+        const c = useWidget(props.name, () => new Counter(props.eager))
         return () => h('span', String(c.count))
       },
     })
-    const mounted = createApp(View)
-    mounted.mount(host)
+    const host = document.createElement('div')
+    render(h(View, { eager: false, name: 'counter' }), host)
     await new Promise((r) => setTimeout(r, 35))
     await nextTick()
     expect(Number(host.textContent)).toBeLessThan(3)
-    mounted.unmount()
+    render(null, host)
 
-    const Eager = defineComponent({
-      setup() {
-        const c = useWidget('eager-counter', () => new Counter(true))
-        return () => h('span', String(c.count))
-      },
-    })
-    const second = createApp(Eager)
-    second.mount(document.createElement('div'))
-    second.unmount()
+    render(h(View, { eager: true, name: 'eager-counter' }), host)
+    render(null, host)
     expect(app.logs.filter((l) => l.includes('eager-counter'))).toEqual([
       'eager-counter setInterval started before the reactive proxy exists (start it from a lifecycle call)',
     ])

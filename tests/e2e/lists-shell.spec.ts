@@ -183,7 +183,7 @@ test.describe('the web shell', () => {
 })
 
 test.describe('smaller screens', () => {
-  test('the code dialog counts down a wait already running when it mounts, and takes no tap until it ends', async ({
+  test('the code dialog counts down a wait already running when it mounts, and a tap once it has ended asks for a code', async ({
     page,
   }) => {
     const token = await signIn(page)
@@ -204,6 +204,8 @@ test.describe('smaller screens', () => {
     const first = Number(/\((\d+)\)/.exec((await link.textContent()) ?? '')?.[1])
     await expect(link).toHaveText(`发送验证码(${first - 2})`, { timeout: 4000 })
     await expect(link).toHaveText('发送验证码', { timeout: 15000 })
+    await link.click()
+    await expect(link).toHaveText(/^发送验证码\((59|60)\)$/)
   })
 
   test('the payment-password page labels its code input "验证码"', async ({ page }) => {

@@ -168,7 +168,7 @@ test.describe('the web shell', () => {
   test('a signed-in user who types the address of no page gets the home tab, not the guide', async ({ page }) => {
     await signIn(page)
     await open(page, '/pages/tabBar/user/user')
-    await expect(page).toHaveURL(/#\/pages\/tabBar\/user\/user$/)
+    await expect(visible(page).getByLabel('付款码')).toBeVisible()
     // typed while the app runs
     await open(page, '/pages/no/such/page')
     await expect(page).toHaveURL(HOME_URL)

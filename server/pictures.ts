@@ -93,8 +93,13 @@ const clampSize = (v: string | undefined, d: number) => {
   return Number.isInteger(n) && n >= 16 && n <= 1600 ? n : d
 }
 
+/** `.png` pictures the app names on the picture host that this server has no file for: the
+ *  address stays as the app names it and the logo stands in. */
+export const LOGO_STAND_INS = ['static/img/qrcode/logo.png']
+
 export function mountPictures(app: Hono, uploadsDir: string, notFound: () => Response) {
   app.get('/pictures/logo.svg', () => svgReply(LOGO_SVG))
+  for (const name of LOGO_STAND_INS) app.get(`/pictures/${name}`, () => svgReply(LOGO_SVG))
 
   app.get('/pictures/uploads/:file', async (c) => {
     const file = c.req.param('file')

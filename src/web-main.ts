@@ -12,6 +12,7 @@ import { store } from './store'
 import { App } from './App'
 import { config } from './config'
 import { navigated } from './common/navTo'
+import { refreshUnreadTotal } from './common/badge'
 import { ROUTES } from './common/route'
 import { entryPage, pageTable, tabBar } from './app.config'
 
@@ -19,6 +20,8 @@ import { entryPage, pageTable, tabBar } from './app.config'
 // button, whatever address that entry shows; an entry without a position is a typed address.
 type Entry = { app: number }
 const positionOf = (state: unknown) => (typeof (state as Entry | null)?.app === 'number' ? (state as Entry).app : null)
+
+const home = '/' + tabBar[0].route
 
 let leaving = false
 let position = 1
@@ -46,10 +49,16 @@ window.addEventListener('popstate', (event) => {
   }
   position = landed
   runtime.pressBack().then(() => {
+    if (leaving) return
+    // The entry landed on shows the page now on top, also when that page did not change (a back
+    // press the page handled itself, or a page under it with the same address).
+    const address = runtime.top ? '#' + runtime.top.url : location.href
     // The first entry is kept spare so that the next back press lands somewhere.
-    if (!leaving && position === 0) {
-      history.pushState({ app: 1 } satisfies Entry, '', location.href)
+    if (position === 0) {
+      history.pushState({ app: 1 } satisfies Entry, '', address)
       position = 1
+    } else {
+      history.replaceState(history.state, '', address)
     }
   })
 })
@@ -70,25 +79,42 @@ window.addEventListener('hashchange', () => {
   const address = location.hash.slice(1)
   if (!address || address === runtime.top?.url) return
   const config = runtime.routeConfig(resolveRoute(address).route)
-  if (!config) return
+  if (!config) {
+    // an address of no page: a signed-in user gets the home tab
+    if (container.storage.get('token')) void navigated(runtime.switchTab(home), 'switchTab', home)
+    return
+  }
   void navigated(config.tab ? runtime.switchTab(address) : runtime.open(address), 'open', address)
 })
 
+// The browser tab hidden and shown again is the app going to the background and back.
 document.addEventListener('visibilitychange', () => {
-  if (document.hidden) App.onHide()
+  if (document.hidden) {
+    App.onHide()
+    void runtime.enterBackground()
+  } else {
+    void runtime.enterForeground()
+  }
 })
 
 const settingsOf = (route: string) => pageTable.find((r) => r.route === route)
 const target = linked ? resolveRoute(linked) : null
 const link = target && settingsOf(target.route) && target.route !== entryPage ? target : null
 const linkedTab = !!link && !!settingsOf(link.route)?.tab
+// An address of no page, typed by a signed-in user, opens the home tab rather than the entry page
+// (whose first-launch guide is not for them).
+const unknownLink = !!target && !settingsOf(target.route) && !!container.storage.get('token')
 // A linked tab page is opened at once; any other linked page over the home tab.
-const running = startApp(container, linkedTab ? linked : link ? '/' + tabBar[0].route : undefined)
-if (link) {
+const running = startApp(container, linkedTab ? linked : link || unknownLink ? home : undefined)
+if (link || unknownLink) {
   // An address opened by link: the entry page's version lookup still has to happen.
   store.updateVersion()
-  if (!linkedTab) void running.ready.then(() => navigated(container.nav.open(linked), 'open', linked))
+  if (link && !linkedTab) void running.ready.then(() => navigated(container.nav.open(linked), 'open', linked))
 }
+// The message tab's badge, whatever tab opens first (the home tab sets it at every show).
+void running.ready.then(() => {
+  if (container.storage.get('token') && runtime.top?.route !== tabBar[0].route) void refreshUnreadTotal()
+})
 
 createApp(Shell, { runtime }).mount('#app')
 

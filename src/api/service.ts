@@ -7,6 +7,7 @@ import { uuid } from '../common/uuid'
 import { navigated } from '../common/navTo'
 import { ROUTES, routeAddress } from '../common/route'
 import { store } from '../store'
+import { noteSideEffect } from '../container/construction'
 import type { ApiResponse, LoginInfo } from './types'
 
 export const ADMIN_MARKER = '/@/admin'
@@ -210,6 +211,7 @@ export const http = {
   },
 
   middleware<T = ApiResponse>(req: RequestDescription): Promise<HttpReply<T>> {
+    noteSideEffect('request ' + req.url)
     const method = req.method.toUpperCase() as 'GET' | 'POST'
     const headers = signInHeaders(true)
     const url = withQuery(gatewayUrl(req.url), req.params)

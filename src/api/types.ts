@@ -1049,7 +1049,8 @@ export type GrantFlowQuery = PageQuery & { userId: Id; type: 0 }
 export type SpendingFlowQuery = PageQuery & { userId: Id } & ({ type: 1 } | { notType: 0 })
 
 export interface CapitalFlowRow {
-  type: CapitalFlowType
+  /** `CapitalFlowType`; other values may come */
+  type: number
   status: number
   changeFee: number
   afterFee: number

@@ -3,6 +3,7 @@
 // pages and what "leave the app" means.
 import { markRaw, reactive, shallowReactive, type InjectionKey } from 'vue'
 import type { AppFrame, NavFacility, PageSettings, Query, TabSettings } from './types'
+import { construct, sideEffectWarning } from './construction'
 
 export interface ShareContent {
   title: string
@@ -71,7 +72,8 @@ export interface RuntimeHost {
   log(source: string, ...parts: unknown[]): void
   /** A page handler threw or its promise was rejected (after the log line). */
   pageFailed?(route: string, handler: string, error: unknown): void
-  /** Development checks on: warn of page objects that will not update their view. */
+  /** Development checks on: warn of page objects that will not update their view (functions as
+   *  fields, a timer or request started before the reactive proxy exists). */
   dev?: boolean
 }
 
@@ -137,6 +139,7 @@ export class Runtime {
   private routes = new Map<string, PageSettings>()
   private nextId = 1
   private queue: Promise<unknown> = Promise.resolve()
+  private inBackground = false
 
   constructor(
     private readonly loadPage: PageLoader,
@@ -181,7 +184,13 @@ export class Runtime {
   private async create(route: string, query: Query, config: PageSettings): Promise<PageRecord> {
     const loaded = await this.loadPage(route)
     const { page: Cls, view } = typeof loaded === 'function' ? { page: loaded, view: undefined } : loaded
-    const raw = new Cls()
+    const raw = this.host.dev
+      ? construct(
+          route,
+          () => new Cls(),
+          (what, effect) => this.host.log(what, sideEffectWarning(effect)),
+        )
+      : new Cls()
     if (this.host.dev) warnFunctionFields(raw, route, this.host)
     raw.$route = route
     raw.$query = { ...query }
@@ -299,6 +308,24 @@ export class Runtime {
       this.stack.push(record)
       if (t.config.tab) this.aliveTabs.set(t.route, record)
       await this.enter(record)
+    })
+  }
+
+  /** The app went to the background: the page on top is hidden until the app comes back. */
+  enterBackground(): Promise<void> {
+    return this.serial(async () => {
+      if (this.inBackground) return
+      this.inBackground = true
+      this.call(this.top, 'onHide')
+    })
+  }
+
+  /** The app is in front again: the page on top is shown. */
+  enterForeground(): Promise<void> {
+    return this.serial(async () => {
+      if (!this.inBackground) return
+      this.inBackground = false
+      this.call(this.top, 'onShow')
     })
   }
 

@@ -69,6 +69,11 @@ test('a voucher written off by the merchant while open says 已核销 and return
   await expect(fresh.locator('.voucher', { hasText: '鲜果礼盒到店兑换券' })).toHaveCount(0)
   await fresh.getByRole('tab', { name: /^已使用/ }).click()
   await expect(fresh.locator('.voucher', { hasText: '鲜果礼盒到店兑换券' })).toBeVisible()
+
+  // back uncovers the wallet below, at the same address: the address bar keeps showing it
+  await page.goBack()
+  await expect(visible(page).getByRole('tab', { name: /^可用\(\d+\)$/ })).toBeVisible()
+  await expect(page).toHaveURL(/#\/pagesA\/user\/coupon\/coupon$/)
 })
 
 test('the shop card: activation checks, then its goods under the card title', async ({ page }) => {

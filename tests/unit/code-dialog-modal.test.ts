@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { reactive } from 'vue'
 import { bootApp, type TestApp } from '../harness'
 import {
   CodeDialog,
@@ -32,7 +33,8 @@ async function dialogOf(props: Partial<CodeDialogProps>, user: Record<string, un
   app = await bootApp({ user, storage, start: '/pages/pay/fail/fail' })
   const r = recorder()
   const full: CodeDialogProps = { show: true, phone: '', len: 6, inputType: 'pwd', ...props }
-  const dialog = new CodeDialog(full, r.emit)
+  const dialog = reactive(new CodeDialog(full, r.emit)) as CodeDialog
+  dialog.start()
   return { dialog, props: full, ...r }
 }
 

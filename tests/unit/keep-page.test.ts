@@ -92,7 +92,8 @@ describe('favourites page', () => {
     expect(app.modal).toMatchObject({ title: '移除店铺', content: '确定要将该店铺从收藏中移除吗？' })
     await app.answerModal(true)
     await settle()
-    expect(app.requestsTo('/collection/del')[0].body).toEqual({ id: '3' })
+    // the id goes back as the list sent it
+    expect(app.requestsTo('/collection/del')[0].body).toEqual({ id: 3 })
     expect(app.lastToast()?.title).toBe('移除成功!')
     expect(app.requestsTo('/collection/sel').map((r) => r.query.type)).toEqual(['2', '1', '1'])
     expect(page.openRow).toBeNull()

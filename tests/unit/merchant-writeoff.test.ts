@@ -184,14 +184,14 @@ describe('writing off a voucher', () => {
     ['a bare number', '123456'],
     ['a JSON list', '["a","b"]'],
     ['JSON null', 'null'],
-  ])('ignores a scanned text that is %s', async (_name, scanned) => {
+  ])('sends nothing for a scanned text that is %s and says it is no write-off code', async (_name, scanned) => {
     const page = await openWriteOff()
     void page.scan(2)
     await settle()
     scanner().answer(scanned)
     await settle()
     expect(app.requests.filter((r) => /scanVerifiCode|scanPayCode/.test(r.path))).toEqual([])
-    expect(app.toasts).toEqual([])
+    expect(app.toasts.map((t) => t.title)).toEqual(['无法识别的核销码，请扫描券码二维码'])
     expect(app.stack.at(-1)).toBe('pages/admin/writeOffInfo/writeOffInfo')
   })
 

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { computed, reactive } from 'vue'
-import { PagedList, type PageReply } from '../../src/common/pagedList'
+import { LIST_RULE, PagedList, type ListRule, type PageReply } from '../../src/common/pagedList'
 import { createHeadlessContainer } from '../../src/container/headless'
 import { installContainer } from '../../src/container'
 import { loadPageClass } from '../../src/routes'
 import type { HttpReply } from '../../src/api/service'
+import { record, text } from '../../src/common/read'
 
 type Row = { id: number }
 
@@ -20,7 +21,7 @@ beforeEach(() => {
 
 interface Deferred {
   page: number
-  resolve(r: PageReply<Row>): void
+  resolve(r: PageReply): void
   reject(e: unknown): void
 }
 
@@ -28,7 +29,7 @@ interface Deferred {
 function deferredLoader() {
   const calls: Deferred[] = []
   const load = (page: number) =>
-    new Promise<PageReply<Row>>((resolve, reject) => {
+    new Promise<PageReply>((resolve, reject) => {
       calls.push({ page, resolve, reject })
     })
   return { calls, load }
@@ -42,10 +43,13 @@ const settle = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve()
 }
 
+/** Rows as the lists read them: field by field, whatever came. */
+const readRow = (raw: unknown): Row => ({ id: Number((raw as { id?: unknown } | null)?.id) })
+
 /** Held the way a page holds it: a field of the reactive page object. */
-function make() {
+function make(rule: ListRule = LIST_RULE.byStatus) {
   const loader = deferredLoader()
-  const holder = reactive({ list: new PagedList<Row>(loader.load) })
+  const holder = reactive({ list: new PagedList<Row>(readRow, loader.load, rule) })
   return { ...loader, list: holder.list as PagedList<Row> }
 }
 
@@ -80,18 +84,42 @@ describe('paging', () => {
   it.each([
     ['an empty first page', [[]], 'empty', []],
     ['an empty later page', [[1, 2], []], 'noMore', [1, 2]],
-    ['a page that reaches the total', [[1, 2], [3]], 'noMore', [1, 2, 3]],
-  ])('%s ends the list, and bottom reach then asks for nothing', async (_, pages, footer, shown) => {
+  ])(
+    '%s ends the list; a bottom reach then asks the same page again and shows the end again',
+    async (_, pages, footer, shown) => {
+      const { calls, list } = make()
+      list.reload()
+      for (let i = 0; i < pages.length; i++) {
+        if (i > 0) list.next()
+        calls[i].resolve(page(pages[i] as number[], 2))
+        await settle()
+      }
+      expect([list.footer, ids(list)]).toEqual([footer, shown])
+      const asked = calls[calls.length - 1].page
+      list.next()
+      expect([calls.length, calls[calls.length - 1].page, list.footer]).toEqual([pages.length + 1, asked, 'loading'])
+      calls[pages.length].resolve(page([]))
+      await settle()
+      expect([list.footer, ids(list)]).toEqual([footer, shown])
+      // a row that has come since is taken at the next reach
+      list.next()
+      calls[pages.length + 1].resolve(page([8]))
+      await settle()
+      expect([ids(list), list.footer, calls[pages.length + 1].page]).toEqual([[...shown, 8], 'more', asked])
+    },
+  )
+
+  it('never ends on the total: a page that reaches it still asks for the next, and total is exposed', async () => {
     const { calls, list } = make()
     list.reload()
-    for (let i = 0; i < pages.length; i++) {
-      if (i > 0) list.next()
-      calls[i].resolve(page(pages[i] as number[], 3))
-      await settle()
-    }
-    expect([list.footer, ids(list)]).toEqual([footer, shown])
+    calls[0].resolve(page([1, 2], '3'))
+    await settle()
     list.next()
-    expect(calls).toHaveLength(pages.length)
+    calls[1].resolve(page([3], 3))
+    await settle()
+    expect([ids(list), list.footer, list.total]).toEqual([[1, 2, 3], 'more', 3])
+    list.next()
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 3])
   })
 
   it('a reload after the end starts again from page 1 and replaces the rows', async () => {
@@ -176,80 +204,209 @@ describe('the end of the pull-down', () => {
   })
 })
 
-describe('failures', () => {
-  it.each([
-    ['a refusal', (d: Deferred) => d.resolve(reply({ code: 200, status: 1, message: '查询失败' })), '查询失败'],
-    ['a failed request with a reply', (d: Deferred) => d.reject(reply({ code: 500, message: '服务繁忙' })), '服务繁忙'],
-    ['a failed request the client has already told of', (d: Deferred) => d.reject(undefined), null],
-    ['a loader that throws a plain error', (d: Deferred) => d.reject(new Error('boom')), null],
-    ['a refusal without message', (d: Deferred) => d.resolve(reply({ code: 200, status: 1 })), null],
-    ['a $call answer that failed (it has shown its message)', (d: Deferred) => d.resolve({ ok: false }), null],
-  ])(
-    '%s keeps the rows, shows the message once, and the next bottom reach asks the same page again',
-    async (_, fail, message) => {
-      const { calls, list } = make()
-      list.reload()
-      calls[0].resolve(page([1, 2]))
-      await settle()
-      list.next()
-      fail(calls[1])
-      await settle()
-      expect([ids(list), list.footer, list.loading]).toEqual([[1, 2], 'error', false])
-      expect(h.toasts.map((t) => t.title)).toEqual(message === null ? [] : [message])
-      list.next()
-      expect(calls.map((c) => c.page)).toEqual([1, 2, 2])
+const refusal = reply({ code: 200, status: 1, message: '查询失败', data: { list: [{ id: 9 }], total: 1 } })
+const codeOnly = reply({ code: 200, status: 3, message: '', data: { list: [{ id: 9 }], total: 1 } })
+const otherCode = reply({ code: 500, status: 0, message: '服务繁忙', data: { list: [{ id: 9 }], total: 1 } })
+const noList = reply({ code: 200, status: 0, message: '', data: { total: 4 } })
+const noBody = reply('Bad Gateway')
+const failed = (d: Deferred) => d.reject(reply({ code: 500, message: '网关错误' }))
+const told = (d: Deferred) => d.reject(undefined)
+
+// What a further page's answer does under each rule: the rows shown after it, the footer, and the toasts.
+// `9` in the rows means the page was read; 'error' is the cleared footer.
+describe.each([
+  [
+    'byStatus',
+    LIST_RULE.byStatus,
+    {
+      refusal: [[1], 'error', ['查询失败']],
+      codeOnly: [[1], 'error', []],
+      otherCode: [[1], 'error', ['服务繁忙']],
+      noList: [[1], 'error', []],
+      noBody: [[1], 'error', []],
+      failed: [[1], 'error', ['网关错误']],
+      told: [[1], 'error', []],
     },
-  )
+  ],
+  [
+    'byStatusQuietFailure',
+    LIST_RULE.byStatusQuietFailure,
+    {
+      refusal: [[1], 'error', ['查询失败']],
+      codeOnly: [[1], 'error', []],
+      otherCode: [[1], 'error', ['服务繁忙']],
+      noList: [[1], 'error', []],
+      noBody: [[1], 'error', []],
+      failed: [[1], 'error', []],
+      told: [[1], 'error', []],
+    },
+  ],
+  [
+    'byCodeEndStays',
+    LIST_RULE.byCodeEndStays,
+    {
+      refusal: [[1, 9], 'more', []],
+      codeOnly: [[1, 9], 'more', []],
+      otherCode: [[1], 'error', ['服务繁忙']],
+      noList: [[1], 'error', []],
+      noBody: [[1], 'error', []],
+      failed: [[1], 'error', ['网关错误']],
+      told: [[1], 'error', []],
+    },
+  ],
+  [
+    'anyWithList',
+    LIST_RULE.anyWithList,
+    {
+      refusal: [[1, 9], 'more', []],
+      codeOnly: [[1, 9], 'more', []],
+      otherCode: [[1, 9], 'more', []],
+      noList: [[1], 'error', []],
+      noBody: [[1], 'error', []],
+      failed: [[1], 'error', []],
+      told: [[1], 'error', []],
+    },
+  ],
+  [
+    'anyWithListToastFailure',
+    LIST_RULE.anyWithListToastFailure,
+    {
+      refusal: [[1, 9], 'more', []],
+      codeOnly: [[1, 9], 'more', []],
+      otherCode: [[1, 9], 'more', []],
+      noList: [[1], 'error', []],
+      noBody: [[1], 'error', []],
+      failed: [[1], 'error', ['网关错误']],
+      told: [[1], 'error', []],
+    },
+  ],
+  [
+    'anyWithListQuiet',
+    LIST_RULE.anyWithListQuiet,
+    {
+      refusal: [[1, 9], 'more', []],
+      codeOnly: [[1, 9], 'more', []],
+      otherCode: [[1, 9], 'more', []],
+      noList: [[1], 'more', []],
+      noBody: [[1], 'more', []],
+      failed: [[1], 'error', ['网关错误']],
+      told: [[1], 'error', []],
+    },
+  ],
+  [
+    'anyWithListFailureText',
+    LIST_RULE.anyWithListFailureText,
+    {
+      refusal: [[1, 9], 'more', []],
+      codeOnly: [[1, 9], 'more', []],
+      otherCode: [[1, 9], 'more', []],
+      noList: [[1], 'error', ['获取订单列表失败！']],
+      noBody: [[1], 'error', ['获取订单列表失败！']],
+      failed: [[1], 'error', ['获取订单列表失败！']],
+      told: [[1], 'error', ['获取订单列表失败！']],
+    },
+  ],
+] as const)('the rule %s', (_, rule, expected) => {
+  const answers = { refusal, codeOnly, otherCode, noList, noBody, failed, told } as const
+  it.each(Object.keys(answers) as (keyof typeof answers)[])('answered by %s', async (name) => {
+    const { calls, list } = make(rule)
+    list.reload()
+    calls[0].resolve(page([1]))
+    await settle()
+    list.next()
+    const answer = answers[name]
+    if (typeof answer === 'function') answer(calls[1])
+    else calls[1].resolve(answer)
+    await settle()
+    const [rows, footer, toasts] = expected[name]
+    expect([ids(list), list.footer, list.loading]).toEqual([rows, footer, false])
+    expect(h.toasts.map((t) => t.title)).toEqual(toasts)
+    // whatever happened, the next bottom reach asks the page that is due
+    list.next()
+    expect(calls[2].page).toBe(rows.length === 2 ? 3 : 2)
+  })
+})
+
+describe('lists whose end text stays', () => {
+  it('keep the end text through a reload, its failure and its further pages', async () => {
+    const { calls, list } = make(LIST_RULE.byCodeEndStays)
+    list.reload()
+    calls[0].resolve(page([]))
+    await settle()
+    expect(list.footer).toBe('empty')
+    list.reload()
+    expect(list.footer).toBe('empty')
+    calls[1].reject(reply({ code: 500 }))
+    await settle()
+    expect(list.footer).toBe('empty')
+    list.reload()
+    calls[2].resolve(page([1, 2]))
+    await settle()
+    expect([ids(list), list.footer]).toEqual([[1, 2], 'empty'])
+    list.next()
+    calls[3].resolve(page([]))
+    await settle()
+    expect(list.footer).toBe('noMore')
+  })
+
+  it('while another list shows the loading text again after a reload', async () => {
+    const { calls, list } = make(LIST_RULE.byStatus)
+    list.reload()
+    calls[0].resolve(page([]))
+    await settle()
+    list.reload()
+    expect(list.footer).toBe('loading')
+  })
 })
 
 describe('untrusted payloads', () => {
-  it.each([
-    ['data null', { code: 200, status: 0, data: null }, [], 'empty'],
-    ['no list', { code: 200, status: 0, data: { total: 5 } }, [], 'empty'],
-    ['list is a text', { code: 200, status: 0, data: { list: 'abc', total: 5 } }, [], 'empty'],
-    [
-      'codes as texts, total as text',
-      { code: '200', status: '0', data: { list: [{ id: 1 }], total: '1' } },
-      [1],
-      'noMore',
-    ],
-    ['total missing', { code: 200, status: 0, data: { list: [{ id: 1 }] } }, [1], 'more'],
-    ['total a non-number text', { code: 200, status: 0, data: { list: [{ id: 1 }], total: 'x' } }, [1], 'more'],
-    ['total 0 beside rows', { code: 200, status: 0, data: { list: [{ id: 1 }], total: 0 } }, [1], 'more'],
-  ])('%s', async (_, body, shown, footer) => {
-    const { calls, list } = make()
+  it('reads every row through the reader and takes a total sent as text', async () => {
+    const { calls, list } = make(LIST_RULE.anyWithList)
     list.reload()
-    calls[0].resolve(reply(body))
+    calls[0].resolve(reply({ data: { list: [{ id: '4' }, null, 'x'], total: '12' } }))
     await settle()
-    expect([ids(list), list.footer]).toEqual([shown, footer])
-    expect(h.toasts).toEqual([])
+    expect([ids(list), list.total]).toEqual([[4, NaN, NaN], 12])
   })
 
   it.each([
-    ['a bare text body', 'Bad Gateway'],
-    ['an empty body', ''],
-    ['null', null],
-  ])('%s is a failure', async (_, body) => {
+    ['total missing', { list: [{ id: 1 }] }],
+    ['total a non-number text', { list: [{ id: 1 }], total: 'x' }],
+  ])('%s leaves the total as it was', async (_, data) => {
     const { calls, list } = make()
     list.reload()
-    calls[0].resolve(reply(body))
+    calls[0].resolve(reply({ code: 200, status: 0, data: { list: [{ id: 1 }], total: 7 } }))
     await settle()
-    expect(list.footer).toBe('error')
+    list.next()
+    calls[1].resolve(reply({ code: '200', status: '0', data }))
+    await settle()
+    expect([ids(list), list.total, list.footer]).toEqual([[1, 1], 7, 'more'])
   })
+})
 
-  it('reads a $call answer that succeeded', async () => {
+describe('clear', () => {
+  it('drops the rows and a page on its way, and asks page 1 next', async () => {
     const { calls, list } = make()
     list.reload()
-    calls[0].resolve({ ok: true, data: { list: [{ id: 5 }], total: 1 } })
+    calls[0].resolve(page([1, 2]))
     await settle()
-    expect([ids(list), list.footer]).toEqual([[5], 'noMore'])
+    list.next()
+    list.clear()
+    calls[1].resolve(page([3]))
+    await settle()
+    expect([ids(list), list.loading]).toEqual([[], false])
+    list.next()
+    expect(calls[2].page).toBe(1)
   })
 })
 
 it('a loader that throws synchronously counts as a failure', async () => {
-  const list = new PagedList<Row>(() => {
-    throw new Error('bad query')
-  })
+  const list = new PagedList<Row>(
+    readRow,
+    () => {
+      throw new Error('bad query')
+    },
+    LIST_RULE.byStatus,
+  )
   await list.reload()
   expect([list.footer, list.loading, stops]).toEqual(['error', false, 1])
 })
@@ -261,7 +418,13 @@ it('takes an endpoint function as it is, rows typed from its reply, against the 
   const server = await startServer({ port: 0, dbFile: ':memory:', quiet: true })
   try {
     const app = await bootApp({ user: true, start: '/pages/login/login', backend: serverBackend(server.url) })
-    const list = reactive({ l: new PagedList((page) => getChannelList({ page, limit: 2 })) }).l
+    const readChannel = (raw: unknown) => ({
+      channelId: text(record(raw).channelId),
+      channelName: text(record(raw).channelName),
+    })
+    const list = reactive({
+      l: new PagedList(readChannel, (page) => getChannelList({ page, limit: 2 }), LIST_RULE.byStatus),
+    }).l
     await list.reload()
     while (!list.finished && list.footer !== 'error') await list.next()
     const names: string[] = list.items.map((c) => c.channelName)

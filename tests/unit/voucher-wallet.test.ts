@@ -212,6 +212,42 @@ describe('voucher wallet: tabs and totals', () => {
   })
 })
 
+describe('voucher wallet: paging', () => {
+  it('ten vouchers of a total of ten still ask page 2; past the end every bottom asks page 2 again and adds nothing', async () => {
+    const ten = Array.from({ length: 10 }, (_, i) => row({ id: 100 + i }))
+    const page = await openWallet({ 1: ten }, { 1: 10 })
+    expect(page.valid.items).toHaveLength(10)
+    for (let i = 0; i < 3; i++) {
+      page.onReachBottom()
+      await settle()
+    }
+    const asked = app
+      .requestsTo(LIST)
+      .filter((r) => flagOf(r) === 1)
+      .map((r) => Number(r.query.page))
+    expect(asked.slice(-3)).toEqual([2, 2, 2])
+    expect([page.valid.items.length, page.valid.page, page.total1]).toEqual([10, 2, 10])
+  })
+
+  it('a reply without a page changes nothing and shows nothing', async () => {
+    app = await bootApp({
+      user: true,
+      start: WALLET,
+      routes: {
+        [`GET ${LIST}`]: (req) =>
+          Number(req.query.page) === 1
+            ? ok({ list: [row()], total: 1 })
+            : reply(200, { code: 200, status: 0, data: null }),
+      },
+    })
+    await settle()
+    const page = app.page<CouponPage>()
+    page.onReachBottom()
+    await settle()
+    expect([page.valid.items.length, page.valid.page, page.total1, app.toasts]).toEqual([1, 2, 1, []])
+  })
+})
+
 describe('voucher wallet: marking a voucher used', () => {
   async function openWithMark(mark: () => unknown) {
     let marked = false

@@ -1,9 +1,8 @@
 // What the shop page and the system-category list share: a goods grid paged by the filter of
 // the drop-down, whose category menu comes from a category tree.
 import { Page } from '../../common/page'
-import { PagedList } from '../../common/pagedList'
-import type { GoodsRow, PageResult } from '../../api/types'
-import type { Pending } from '../../api/reply'
+import { PagedList, type ListRule, type PageReply } from '../../common/pagedList'
+import { record, type Fields } from '../../common/read'
 import {
   applyChoice,
   initialMenus,
@@ -20,9 +19,11 @@ export abstract class FilteredGoodsPage extends Page {
   filterData: FilterMenu[] = initialMenus()
   defaultSelected: FilterSelection | null = null
   windowWidth = 0
-  goods = new PagedList<GoodsRow>((page) => this.goodsPage(page))
+  goods = new PagedList<Fields>(record, (page) => this.goodsPage(page), this.goodsRule())
 
-  protected abstract goodsPage(page: number): Pending<PageResult<GoodsRow>>
+  protected abstract goodsPage(page: number): Promise<PageReply>
+  /** Called while the fields are set up: it may read nothing of the page. */
+  protected abstract goodsRule(): ListRule
 
   get categoryId(): string {
     return this.filter.categoryId

@@ -4,6 +4,7 @@ import { markRaw } from 'vue'
 import { container } from '../../container'
 import { flag, int } from '../../common/read'
 import { signedInUser } from '../../common/userRecord'
+import type { Widget } from '../../common/usePage'
 
 /** Milliseconds since the epoch at which the last SMS wait started; shared by every page that pays. */
 export const LAST_PAY_SMS_TIME = 'LastPaySmsTime'
@@ -53,7 +54,9 @@ export function countdownFrom(stored: unknown, now: number): number {
   return SMS_WAIT_SECONDS - Math.floor(elapsed / 1000)
 }
 
-export class CodeDialog {
+// Built without side effects: the view starts it on its reactive proxy, so that the countdown's
+// ticks reach the screen.
+export class CodeDialog implements Widget {
   codeAry: string[] = []
   codeAryReal: string[] = []
   currItem = 0
@@ -69,7 +72,17 @@ export class CodeDialog {
     this.callResult = { type: 0, inputType: props.inputType, code: null }
     // The handle must reach clearInterval as the timer API gave it, not through a proxy.
     this.timer = markRaw({ handle: null })
+    this.codeAry = Array.from({ length: this.len }, () => '')
+    this.codeAryReal = Array.from({ length: PWD_CELLS }, () => '')
+  }
+
+  /** The dialog is mounted: a wait already running resumes its countdown. */
+  start(): void {
     this.reset()
+  }
+
+  stop(): void {
+    this.destroy()
   }
 
   get len(): number {

@@ -8,6 +8,11 @@ import type { Query } from '../../container'
 
 export const HISTORY_KEY = 'OldKeys'
 export const HANDOFF_KEY = 'keyword'
+/** The longest keyword the goods search takes, in characters. */
+export const KEYWORD_MAX = 50
+
+/** The keyword cut to what the search takes. */
+export const boundedKeyword = (value: string) => Array.from(value).slice(0, KEYWORD_MAX).join('')
 export const HISTORY_SIZE = 10
 export const HOT_WORDS = ['西红柿', '小白菜']
 
@@ -57,7 +62,8 @@ export abstract class SearchPage extends Page {
   }
 
   /** The input's text changed by typing. */
-  inputChanged(value: string) {
+  inputChanged(typed: string) {
+    const value = boundedKeyword(typed)
     this.keyword = value
     this.isShowKeywordList = value !== ''
     if (!value) this.keywordList = []
@@ -67,7 +73,8 @@ export abstract class SearchPage extends Page {
     this.forbid = this.forbid ? '' : '_forbid'
   }
 
-  async doSearch(keyword: string = this.keyword) {
+  async doSearch(chosen: string = this.keyword) {
+    const keyword = boundedKeyword(chosen)
     this.keyword = keyword
     this.saveKeyword(keyword)
     if (this.supplierId) await this.openSupplierResults(keyword)

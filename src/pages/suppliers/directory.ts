@@ -3,7 +3,7 @@ import { Page } from '../../common/page'
 import { PagedList } from '../../common/pagedList'
 import type { FooterState } from '../../common/pagedList'
 import { footerText } from '../../components/list-footer/list-footer'
-import { record, text } from '../../common/read'
+import { record, text, type Fields } from '../../common/read'
 import type { SupplierTile } from '../../api/types'
 import { ROUTES } from '../../common/route'
 
@@ -32,7 +32,7 @@ export abstract class DirectoryPage<T> extends Page {
 }
 
 /** The shop page for an online shop, the branch list for an offline supplier. */
-export function openSupplier(page: Page, row: SupplierTile) {
+export function openSupplier(page: Page, row: SupplierTile | Fields) {
   const r = record(row)
   const query = { id: text(r.suppliersId), name: text(r.suppliersShortName) }
   const route = Number(r.offlineType) === 2 ? ROUTES.shopGoods : ROUTES.offlineBranches

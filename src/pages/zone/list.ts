@@ -1,11 +1,10 @@
 // One prefecture's goods: product tiles open the goods page, category tiles the supplier's shop
 // filtered to that category.
-import { PagedList } from '../../common/pagedList'
+import { LIST_RULE, PagedList } from '../../common/pagedList'
 import { pictureUrl } from '../../common/picture'
-import { record, text } from '../../common/read'
+import { record, text, type Fields } from '../../common/read'
 import { ROUTES } from '../../common/route'
 import { list } from '../../api/content'
-import type { ZoneEntry } from '../../api/types'
 import type { Query } from '../../container'
 import { DirectoryPage } from '../suppliers/directory'
 
@@ -18,10 +17,12 @@ export interface ZoneTile {
   product: boolean
 }
 
-export default class ZoneListPage extends DirectoryPage<ZoneEntry> {
+export default class ZoneListPage extends DirectoryPage<Fields> {
   prefectureId = ''
-  entries = new PagedList<ZoneEntry>((page) =>
-    list({ prefectureId: this.prefectureId, page, limit: PAGE_SIZE, app: 'app' }),
+  entries = new PagedList(
+    record,
+    (page) => list({ prefectureId: this.prefectureId, page, limit: PAGE_SIZE, app: 'app' }),
+    LIST_RULE.byStatusQuietFailure,
   )
 
   override onLoad(query: Query = {}) {

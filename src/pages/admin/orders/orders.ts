@@ -1,7 +1,7 @@
 // The shop's orders, page by page; a tap opens one order's details.
 import { Page } from '../../../common/page'
 import { signedInUser } from '../../../common/userRecord'
-import { PagedList } from '../../../common/pagedList'
+import { LIST_RULE, PagedList } from '../../../common/pagedList'
 import { text } from '../../../common/read'
 import { ROUTES } from '../../../common/route'
 import { supplierOrders } from '../../../api/merchant'
@@ -19,11 +19,14 @@ export const ORDER_PAGE = 10
 
 export default class MerchantOrdersPage extends Page {
   suppliersId = ''
-  list = new PagedList<unknown>((page) => supplierOrders({ page, limit: ORDER_PAGE, suppliersId: this.suppliersId }))
+  list = new PagedList(
+    readMerchantOrder,
+    (page) => supplierOrders({ page, limit: ORDER_PAGE, suppliersId: this.suppliersId }),
+    LIST_RULE.anyWithListQuietEndStays,
+  )
 
   get rows() {
-    return this.list.items.map((row) => {
-      const order = readMerchantOrder(row)
+    return this.list.items.map((order) => {
       return {
         order,
         typeText: tradeTypeText(order.tradeType),

@@ -1,7 +1,7 @@
 // The shop's pay-ins from written-off pay codes, page by page.
 import { Page } from '../../../common/page'
 import { signedInUser } from '../../../common/userRecord'
-import { PagedList } from '../../../common/pagedList'
+import { LIST_RULE, PagedList } from '../../../common/pagedList'
 import { record, text } from '../../../common/read'
 import { suppliersHX } from '../../../api/merchant'
 
@@ -17,7 +17,11 @@ export interface RecordLine {
 
 export default class RecordsPage extends Page {
   suppliersId = ''
-  list = new PagedList<unknown>((page) => suppliersHX({ page, limit: RECORD_PAGE, suppliersId: this.suppliersId }))
+  list = new PagedList(
+    record,
+    (page) => suppliersHX({ page, limit: RECORD_PAGE, suppliersId: this.suppliersId }),
+    LIST_RULE.anyWithListQuietEndStays,
+  )
 
   get rows(): RecordLine[] {
     return this.list.items.map((row) => {

@@ -49,6 +49,9 @@ export function readWriteOffQr(scanned: string): ScanVerifyCodeRequest | null {
   return out
 }
 
+/** Shown for a scanned or typed text that is not a voucher's write-off code. */
+export const NOT_A_WRITE_OFF_CODE = '无法识别的核销码，请扫描券码二维码'
+
 /** The failure page's query: the message as JSON, encoded as a URI component. */
 export const failDetails = (message: string) => encodeURIComponent(JSON.stringify({ message }))
 
@@ -167,7 +170,8 @@ export default class WriteOffPage extends Page {
 
   async writeOffVoucher() {
     const qr = readWriteOffQr(this.scanned)
-    if (!qr) return
+    // A printed code typed in, or any other text that is not a write-off code, is told so.
+    if (!qr) return this.$toast(NOT_A_WRITE_OFF_CODE, 2000)
     const r = await this.$call(scanVerifiCode(qr), { silent: true })
     if (r.ok) {
       this.amount = ''

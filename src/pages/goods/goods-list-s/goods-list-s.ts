@@ -10,6 +10,7 @@ import { FilteredGoodsPage } from '../../../components/goods-row/filtered-page'
 import { sortFields } from '../../../components/goods-row/filter'
 import type { GoodsCell } from '../../../components/goods-row/goods-row'
 import { HANDOFF_KEY } from '../../search/history'
+import { LIST_RULE } from '../../../common/pagedList'
 import { ShopFavourite } from './favourite'
 
 export const PAGE_SIZE = 10
@@ -28,6 +29,11 @@ export default class ShopPage extends FilteredGoodsPage {
   supplierInfo: Partial<SupplierCard> = {}
   token = ''
   favourite = new ShopFavourite(this, () => this.supplierId)
+
+  // Read whatever its code; a reply without a list is a failure.
+  protected goodsRule() {
+    return LIST_RULE.anyWithList
+  }
 
   protected goodsPage(page: number) {
     return getGoodsList({

@@ -7,11 +7,16 @@ import type { Query } from '../../../container'
 import { FilteredGoodsPage } from '../../../components/goods-row/filtered-page'
 import { sortFields } from '../../../components/goods-row/filter'
 import type { GoodsCell } from '../../../components/goods-row/goods-row'
+import { LIST_RULE } from '../../../common/pagedList'
 
 export const PAGE_SIZE = 10
 
 export default class SystemGoodsPage extends FilteredGoodsPage {
   keyword = ''
+
+  protected goodsRule() {
+    return LIST_RULE.byStatusQuietFailure
+  }
 
   protected goodsPage(page: number) {
     return getGoodsList({

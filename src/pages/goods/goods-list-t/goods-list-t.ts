@@ -1,9 +1,9 @@
 // Keyword results: the goods of every supplier whose name matches the search text.
 import { Page } from '../../../common/page'
-import { PagedList } from '../../../common/pagedList'
+import { LIST_RULE, PagedList } from '../../../common/pagedList'
+import { record, type Fields } from '../../../common/read'
 import { ROUTES } from '../../../common/route'
 import { getGoodsList } from '../../../api/product'
-import type { GoodsRow } from '../../../api/types'
 import type { Query } from '../../../container'
 import type { GoodsCell } from '../../../components/goods-row/goods-row'
 import { HANDOFF_KEY } from '../../search/history'
@@ -18,7 +18,11 @@ export function keywordTitle(keyword: string): string {
 
 export default class KeywordGoodsPage extends Page {
   keyword = ''
-  goods = new PagedList<GoodsRow>((page) => getGoodsList({ name: this.keyword, page, limit: PAGE_SIZE }))
+  goods = new PagedList<Fields>(
+    record,
+    (page) => getGoodsList({ name: this.keyword, page, limit: PAGE_SIZE }),
+    LIST_RULE.anyWithList,
+  )
 
   onLoad(query: Query) {
     this.$store.loading = false

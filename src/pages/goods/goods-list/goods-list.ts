@@ -1,9 +1,9 @@
 // The older goods list of one category, with three sort tabs that change only their look.
 import { Page } from '../../../common/page'
-import { PagedList } from '../../../common/pagedList'
+import { LIST_RULE, PagedList } from '../../../common/pagedList'
+import { record, type Fields } from '../../../common/read'
 import { ROUTES } from '../../../common/route'
 import { getGoodsList } from '../../../api/product'
-import type { GoodsRow } from '../../../api/types'
 import type { Query } from '../../../container'
 import type { GoodsCell } from '../../../components/goods-row/goods-row'
 import { keywordTitle } from '../goods-list-t/goods-list-t'
@@ -26,7 +26,11 @@ export default class CategoryGoodsPage extends Page {
     { text: '价格', selected: false, icons: ['sheng', 'jiang'], orderby: 0 },
     { text: '好评', selected: false, orderby: 0 },
   ]
-  goods = new PagedList<GoodsRow>((page) => getGoodsList({ categoryId: this.categoryId, page, limit: PAGE_SIZE }))
+  goods = new PagedList<Fields>(
+    record,
+    (page) => getGoodsList({ categoryId: this.categoryId, page, limit: PAGE_SIZE }),
+    LIST_RULE.anyWithList,
+  )
 
   onLoad(query: Query) {
     this.$store.loading = false

@@ -1,9 +1,8 @@
 // One channel's goods; its category entries are set aside and only goods are shown.
-import { PagedList } from '../../../common/pagedList'
-import { record } from '../../../common/read'
+import { LIST_RULE, PagedList } from '../../../common/pagedList'
+import { record, type Fields } from '../../../common/read'
 import { ROUTES } from '../../../common/route'
 import { getChannelProductInfo } from '../../../api/content'
-import type { ChannelEntry } from '../../../api/types'
 import type { Query } from '../../../container'
 import type { GoodsCell } from '../../../components/goods-row/goods-row'
 import { DirectoryPage } from '../directory'
@@ -29,10 +28,14 @@ const asGoodsRow = (entry: unknown) => {
   }
 }
 
-export default class ChannelGoodsPage extends DirectoryPage<ChannelEntry> {
+export default class ChannelGoodsPage extends DirectoryPage<Fields> {
   id = ''
   name = ''
-  entries = new PagedList<ChannelEntry>((page) => getChannelProductInfo({ page, limit: PAGE_SIZE, channelId: this.id }))
+  entries = new PagedList(
+    record,
+    (page) => getChannelProductInfo({ page, limit: PAGE_SIZE, channelId: this.id }),
+    LIST_RULE.byStatus,
+  )
 
   override onLoad(query: Query = {}) {
     this.id = query.id ?? ''

@@ -1,15 +1,14 @@
 // The channel directory.
-import { PagedList } from '../../../common/pagedList'
-import { record, text } from '../../../common/read'
+import { LIST_RULE, PagedList } from '../../../common/pagedList'
+import { record, text, type Fields } from '../../../common/read'
 import { ROUTES } from '../../../common/route'
 import { getChannelList } from '../../../api/content'
-import type { ChannelRow } from '../../../api/types'
 import { DirectoryPage } from '../directory'
 
 export const PAGE_SIZE = 50
 
-export default class ChannelListPage extends DirectoryPage<ChannelRow> {
-  entries = new PagedList<ChannelRow>((page) => getChannelList({ page, limit: PAGE_SIZE }))
+export default class ChannelListPage extends DirectoryPage<Fields> {
+  entries = new PagedList(record, (page) => getChannelList({ page, limit: PAGE_SIZE }), LIST_RULE.byStatus)
 
   override onLoad() {
     this.$nav.setTitle('频道列表')
@@ -18,8 +17,7 @@ export default class ChannelListPage extends DirectoryPage<ChannelRow> {
 
   get tiles() {
     return this.entries.items.map((row, i) => {
-      const r = record(row)
-      return { key: `${i}-${text(r.channelId)}`, picture: r.channelUrl, name: text(r.channelName) }
+      return { key: `${i}-${text(row.channelId)}`, picture: row.channelUrl, name: text(row.channelName) }
     })
   }
 

@@ -1,15 +1,14 @@
 // The offline-mall supplier directory.
-import { PagedList } from '../../../common/pagedList'
-import { record, text } from '../../../common/read'
+import { LIST_RULE, PagedList } from '../../../common/pagedList'
+import { record, text, type Fields } from '../../../common/read'
 import { offlineSupplierList } from '../../../api/suppliers'
-import type { SupplierTile } from '../../../api/types'
 import type { Query } from '../../../container'
 import { DirectoryPage, openSupplier } from '../directory'
 
 export const PAGE_SIZE = 50
 
-export default class SuppliersListPage extends DirectoryPage<SupplierTile> {
-  entries = new PagedList<SupplierTile>((page) => offlineSupplierList({ page, limit: PAGE_SIZE }))
+export default class SuppliersListPage extends DirectoryPage<Fields> {
+  entries = new PagedList(record, (page) => offlineSupplierList({ page, limit: PAGE_SIZE }), LIST_RULE.anyWithList)
 
   override onLoad(query: Query = {}) {
     // `paySupport` only picks the title; the list is the same.
@@ -19,8 +18,7 @@ export default class SuppliersListPage extends DirectoryPage<SupplierTile> {
 
   get tiles() {
     return this.entries.items.map((row, i) => {
-      const r = record(row)
-      return { key: `${i}-${text(r.suppliersId)}`, picture: r.suppliersLogo, name: text(r.suppliersShortName) }
+      return { key: `${i}-${text(row.suppliersId)}`, picture: row.suppliersLogo, name: text(row.suppliersShortName) }
     })
   }
 

@@ -2,7 +2,7 @@
 // welcome after sign-in, the flash sale with its countdown, and the upgrade notice.
 import { markRaw, nextTick, toRaw } from 'vue'
 import { Page } from '../../../common/page'
-import { PagedList } from '../../../common/pagedList'
+import { LIST_RULE, PagedList } from '../../../common/pagedList'
 import { int, list, num, record, text, type Fields } from '../../../common/read'
 import { ROUTES } from '../../../common/route'
 import { pictureUrl } from '../../../common/picture'
@@ -12,7 +12,7 @@ import { TimerSet } from '../../../common/timers'
 import { checkAppUpdate } from '../../../common/update'
 import { setFrameListener } from '../../../common/socket'
 import { countsAsUnread } from '../../../common/chatFrames'
-import { tabbarNum } from '../../../common/badge'
+import { refreshUnreadTotal, tabbarNum } from '../../../common/badge'
 import { inAppAddress } from '../../../common/inAppRoute'
 import { userRecordOf } from '../../../common/userRecord'
 import { clockOf, GetDateStr, saleDayTabs, secondsToMidnight, type SaleDayTab } from '../../../common/saleDays'
@@ -33,7 +33,6 @@ import {
   offlineSupplierList,
 } from '../../../api/suppliers'
 import { voucherNum } from '../../../api/voucher'
-import { messageUserList } from '../../../api/message'
 import { BannerLocation, LoginRoleId, OUTER_SUPPLIER, PushType, SuppliersLineType } from '../../../api/types'
 import type { Price } from '../../../api/types'
 
@@ -226,7 +225,11 @@ export default class HomePage extends Page {
   welfareOfflineList: SupplierTileView[] = []
   voucherCount = 0
   prefectureList: PrefectureView[] = []
-  productList = new PagedList((page) => zoneGoods({ prefectureId: POOL_PREFECTURE, page, limit: 10, app: 'app' }))
+  productList = new PagedList(
+    record,
+    (page) => zoneGoods({ prefectureId: POOL_PREFECTURE, page, limit: 10, app: 'app' }),
+    LIST_RULE.byStatusEndStays,
+  )
   lazyFlag = false
   scrolltop1 = 0
   windowWidth = 0
@@ -735,11 +738,7 @@ export default class HomePage extends Page {
 
   // ---- unread badge
 
-  async loadUnreadTotal(): Promise<void> {
-    const r = await this.$call(messageUserList(), { silent: true })
-    if (!r.ok || !Array.isArray(r.data)) return
-    const total = r.data.reduce((sum: number, row) => sum + Math.max(0, int(record(row).count)), 0)
-    this.$store.setMsgTotal(total)
-    tabbarNum()
+  loadUnreadTotal(): Promise<void> {
+    return refreshUnreadTotal()
   }
 }

@@ -1,10 +1,10 @@
 // The voucher wallet: the user's vouchers in two tabs, valid and used.
 import { Page } from '../../../common/page'
-import { PagedList, type CallAnswer } from '../../../common/pagedList'
+import { LIST_RULE, PagedList } from '../../../common/pagedList'
 import { int, num, record, text } from '../../../common/read'
 import { ROUTES } from '../../../common/route'
 import { voucherList, voucherToLost } from '../../../api/voucher'
-import { VoucherType, VoucherUsedFlag, type PageResult, type VoucherRow } from '../../../api/types'
+import { VoucherType, VoucherUsedFlag, type VoucherRow } from '../../../api/types'
 
 export type WalletTab = 'valid' | 'invalid'
 
@@ -17,29 +17,49 @@ export function markable(row: VoucherRow): boolean {
   return type === VoucherType.partnerCard || type === VoucherType.markable
 }
 
+/** A voucher row as received, read field by field. */
+export function readVoucher(raw: unknown): VoucherRow {
+  const r = record(raw)
+  return {
+    id: int(r.id),
+    productId: int(r.productId),
+    productName: text(r.productName),
+    code: text(r.code),
+    orderId: int(r.orderId),
+    type: int(r.type, -1),
+    usedFlag: int(r.usedFlag) === VoucherUsedFlag.used ? VoucherUsedFlag.used : VoucherUsedFlag.valid,
+    price: r.price === null || r.price === undefined ? null : num(r.price),
+    url: text(r.url),
+    createTime: text(r.createTime),
+  }
+}
+
+const tabList = (tab: WalletTab) =>
+  new PagedList(
+    readVoucher,
+    (page) => voucherList({ page, limit: LIMIT, usedFlag: flagOf(tab) }),
+    LIST_RULE.anyWithListQuiet,
+  )
+
 export default class CouponPage extends Page {
   typeClass: WalletTab = 'valid'
-  total1 = 0
-  total2 = 0
-  // Made again on load: a loader made in a field initialiser holds the raw page, whose
-  // assignments of the totals would not reach the view.
-  valid = new PagedList<VoucherRow>(() => Promise.resolve({ ok: false }))
-  invalid = new PagedList<VoucherRow>(() => Promise.resolve({ ok: false }))
-  /** Bumped whenever a tab's list starts again, so that a reply asked before is dropped. */
-  private resets: Record<WalletTab, number> = { valid: 0, invalid: 0 }
+  valid = tabList('valid')
+  invalid = tabList('invalid')
 
   get current(): PagedList<VoucherRow> {
     return this.typeClass === 'valid' ? this.valid : this.invalid
   }
 
-  onLoad() {
-    this.$store.loading = false
-    this.valid = this.tabList('valid')
-    this.invalid = this.tabList('invalid')
+  get total1(): number {
+    return this.valid.total
   }
 
-  private tabList(tab: WalletTab): PagedList<VoucherRow> {
-    return new PagedList<VoucherRow>((page) => this.getVoucherList(tab, page))
+  get total2(): number {
+    return this.invalid.total
+  }
+
+  onLoad() {
+    this.$store.loading = false
   }
 
   onShow() {
@@ -55,29 +75,10 @@ export default class CouponPage extends Page {
     void this.current.next()
   }
 
-  /** A page of one tab; the reply counts only while that tab is current and has not started again. */
-  async getVoucherList(tab: WalletTab, page: number): Promise<CallAnswer<PageResult<VoucherRow>>> {
-    const asked = this.resets[tab]
-    const r = await this.$call(voucherList({ page, limit: LIMIT, usedFlag: flagOf(tab) }), { silent: true })
-    if (tab !== this.typeClass || asked !== this.resets[tab]) return { ok: false }
-    if (!r.ok) {
-      if (!r.refused && r.message) this.$toast(r.message, 2000)
-      return { ok: false }
-    }
-    const data = record(r.data)
-    if (!Array.isArray(data.list)) return { ok: false }
-    const total = num(data.total)
-    if (tab === 'valid') this.total1 = total
-    else this.total2 = total
-    return { ok: true, data: { list: data.list as VoucherRow[], total } }
-  }
-
   /** Both lists emptied, the current tab from page 1. */
   restart() {
-    this.resets.valid++
-    this.resets.invalid++
-    this.valid.items = []
-    this.invalid.items = []
+    this.valid.clear()
+    this.invalid.clear()
     void this.current.reload()
   }
 
@@ -85,15 +86,16 @@ export default class CouponPage extends Page {
     const r = await this.$call(voucherList({ page: 1, limit: LIMIT, usedFlag: VoucherUsedFlag.used }), {
       silent: true,
     })
-    if (r.ok && Array.isArray(record(r.data).list)) this.total2 = num(record(r.data).total)
+    if (r.ok && Array.isArray(record(r.data).list)) this.invalid.total = num(record(r.data).total)
   }
 
   switchType(tab: WalletTab) {
     if (tab === this.typeClass) return
     this.$nav.scrollTo(0)
+    // the tab left drops a page still on its way
+    this.current.clear()
     this.typeClass = tab
-    this.resets[tab]++
-    this.current.items = []
+    this.current.clear()
     void this.current.reload()
   }
 

@@ -5,12 +5,13 @@ import { Page } from '../../../common/page'
 import { ROUTES } from '../../../common/route'
 import { list, num, record, text } from '../../../common/read'
 import { delCollection, selCollection } from '../../../api/collection'
-import { CollectionType } from '../../../api/types'
+import { CollectionType, type Id } from '../../../api/types'
 
 export const SWIPE_CLEAR_MS = 200
 
 export interface FavouriteEntry {
-  collectionId: string
+  /** As received: the removal sends it back unchanged. */
+  collectionId: Id
   productSuppliersId: string
   productSupplierName: string
   productSupplierImage: string
@@ -29,7 +30,7 @@ const NOUN: Record<KeepTab, string> = { goods: '商品', shop: '店铺' }
 function entryOf(row: unknown): FavouriteEntry {
   const r = record(row)
   return {
-    collectionId: text(r.collectionId),
+    collectionId: typeof r.collectionId === 'number' || typeof r.collectionId === 'string' ? r.collectionId : '',
     productSuppliersId: text(r.productSuppliersId),
     productSupplierName: text(r.productSupplierName),
     productSupplierImage: text(r.productSupplierImage),

@@ -1,28 +1,60 @@
 // Paid online orders in the older form, page by page.
 import { Page } from '../../../common/page'
-import { PagedList, type CallAnswer } from '../../../common/pagedList'
-import { int, list, record, text } from '../../../common/read'
+import { LIST_RULE, PagedList, type PageReply } from '../../../common/pagedList'
+import { int, list, num, record, text } from '../../../common/read'
 import { ROUTES } from '../../../common/route'
 import { onlineOrderList } from '../../../api/capital'
-import type { OldOnlineOrder, PageResult } from '../../../api/types'
+import type { OldOnlineOrder } from '../../../api/types'
 
 export const LIMIT = 10
 
 export type OnlineOrderRow = OldOnlineOrder & { totalCount: number }
 
-/** The order with the sum of its products' quantities. */
-export function withTotalCount(order: OldOnlineOrder): OnlineOrderRow {
-  const products = list<OldOnlineOrder['products'][number]>(order.products).filter((p) => !!p && typeof p === 'object')
+type OldOnlineProduct = OldOnlineOrder['products'][number]
+
+/** An order as received, read field by field, with the sum of its products' quantities. */
+export function readOnlineOrder(raw: unknown): OnlineOrderRow {
+  const r = record(raw)
+  const supplier = record(r.supplier)
+  const products: OldOnlineProduct[] = list(r.products)
+    .filter((p) => !!p && typeof p === 'object')
+    .map((p) => {
+      const f = record(p)
+      return {
+        product_id: int(f.product_id),
+        display_image: text(f.display_image),
+        name: text(f.name),
+        price: f.price === null || f.price === undefined ? null : num(f.price),
+        quantity: int(f.quantity),
+      }
+    })
   return {
-    ...order,
-    supplier: record(order.supplier) as OldOnlineOrder['supplier'],
+    payment_id: int(r.payment_id),
+    supplier: {
+      id: int(supplier.id),
+      companyName: text(supplier.companyName),
+      companyShortName: text(supplier.companyShortName),
+    },
     products,
-    totalCount: products.reduce((sum, p) => sum + int(p.quantity), 0),
+    pay_fee: num(r.pay_fee),
+    totalCount: products.reduce((sum, p) => sum + p.quantity, 0),
   }
 }
 
+/** This list's rows come under `data` inside the reply's `data`: the page is handed on with them
+ *  under `list`, as every list reads it. */
+export function innerRows(reply: PageReply): PageReply {
+  const body = record(reply.data)
+  const rows = record(body.data).data
+  return { ...reply, data: { ...body, data: Array.isArray(rows) ? { list: rows } : {} } }
+}
+
 export default class OnlineOrderPage extends Page {
-  list = new PagedList<OnlineOrderRow>((page) => this.loadPage(page))
+  list = new PagedList(
+    readOnlineOrder,
+    (page) => onlineOrderList({ page, limit: LIMIT }).then(innerRows),
+    LIST_RULE.anyWithListToastFailure,
+  )
 
   onLoad() {
     this.$store.loading = false
@@ -35,16 +67,6 @@ export default class OnlineOrderPage extends Page {
 
   onReachBottom() {
     void this.list.next()
-  }
-
-  // Its rows come under `data` inside the reply's `data`.
-  async loadPage(page: number): Promise<CallAnswer<PageResult<OnlineOrderRow>>> {
-    const r = await this.$call(onlineOrderList({ page, limit: LIMIT }))
-    if (!r.ok) return { ok: false }
-    const rows = record(r.data).data
-    if (!Array.isArray(rows)) return { ok: false }
-    const orders = rows.filter((o): o is OldOnlineOrder => !!o && typeof o === 'object').map(withTotalCount)
-    return { ok: true, data: { list: orders, total: 0 } }
   }
 
   openShop(order: OnlineOrderRow) {

@@ -1,7 +1,7 @@
 // My orders: six tabs by status group, and per order the actions its status allows: cancel, pay,
 // return chosen lines, follow the parcel, confirm receipt and buy again.
 import { Page } from '../../../common/page'
-import { PagedList } from '../../../common/pagedList'
+import { LIST_RULE, PagedList } from '../../../common/pagedList'
 import { firstSetPrice } from '../../../common/price'
 import { int, json, list, num, record, text } from '../../../common/read'
 import { ROUTES } from '../../../common/route'
@@ -68,6 +68,25 @@ const hasSpec = (l: OrderLine) => !!text(l.specificationContent)
 /** The unit price of a line: discount, else rebate, else plain price. */
 export const unitPrice = (l: OrderLine) => firstSetPrice(l.discountPrice, l.rebatePrice, l.price) ?? 0
 
+/** An order row as received, read field by field. */
+export function readOrderRecord(raw: unknown): OrderRecord {
+  const r = record(raw)
+  const order: OrderRecord = {
+    orderId: int(r.orderId),
+    orderNo: text(r.orderNo),
+    orderStatus: int(r.orderStatus, -1),
+    suppliersId: int(r.suppliersId),
+    suppliersName: text(r.suppliersName),
+    quantity: num(r.quantity),
+    amounts: num(r.amounts),
+    createTime: text(r.createTime),
+    products: list(r.products).map((l) => record(l) as unknown as OrderLine),
+  }
+  if (r.orderType !== undefined && r.orderType !== null) order.orderType = int(r.orderType)
+  if (r.tradeType !== undefined && r.tradeType !== null) order.tradeType = int(r.tradeType)
+  return order
+}
+
 /** The buttons an order's status offers, in screen order. */
 export function orderButtons(o: OrderRecord): OrderButton[] {
   const status = int(o.orderStatus, -1)
@@ -121,15 +140,13 @@ export default class OrderListPage extends Page {
   isAllselected = false
   sumPrice = '0.00'
   sumNumber = 0
-  // Made in onLoad, where `this` is the reactive page: its loader writes the tab counts.
-  list = new PagedList<OrderRecord>(() => Promise.resolve({ ok: false }))
+  list = new PagedList(readOrderRecord, (page) => this.ordersPage(page), LIST_RULE.anyWithListFailureText)
 
   get orderList(): OrderRecord[] {
     return this.list.items
   }
 
   onLoad(query: Query) {
-    this.list = new PagedList<OrderRecord>((page) => this.loadPage(page))
     const counts = storedCounts(this.$storage.get('orderList'))
     if (counts) counts.forEach((count, i) => (this.tabs[i + 1].count = count))
     this.selectTab(int(query.tbIndex, -1) + 1, false)
@@ -140,7 +157,7 @@ export default class OrderListPage extends Page {
   }
 
   onReachBottom() {
-    void this.list.next()
+    void this.follow(this.list.next())
   }
 
   private filterOf(index: number): string {
@@ -153,30 +170,29 @@ export default class OrderListPage extends Page {
     this.curOrderStatus = this.filterOf(index)
     this.list.items = []
     if (scroll) this.$nav.scrollTo(0)
-    void this.list.reload()
+    void this.follow(this.list.reload())
   }
 
   /** From page 1 with an empty list that stays hidden until the first page is in. */
   reload(hide = false): Promise<void> {
     this.list.items = []
     if (hide) this.isShow = false
-    return this.list.reload()
+    return this.follow(this.list.reload())
   }
 
-  private async loadPage(page: number) {
+  private ordersPage(page: number) {
     const filter = this.curOrderStatus
-    const r = await this.$call(getOrdersList({ ...(filter ? { orderStatus: filter } : {}), page, limit: PAGE_SIZE }), {
-      silent: true,
-    })
+    return getOrdersList({ ...(filter ? { orderStatus: filter } : {}), page, limit: PAGE_SIZE })
+  }
+
+  /** Once a load is answered the list shows, and tabs 1 to 4 take the reply's total as their count. */
+  private async follow(load: Promise<void>): Promise<void> {
+    const filter = this.curOrderStatus
+    await load
+    if (this.list.loading || filter !== this.curOrderStatus) return
     this.isShow = true
-    const data = record(r.ok ? r.data : null)
-    if (!r.ok || !Array.isArray(data.list)) {
-      this.$toast('获取订单列表失败！')
-      return { ok: false }
-    }
     const tab = OrderTabGroup.indexOf(filter as (typeof OrderTabGroup)[number])
-    if (tab >= 1 && tab <= 4) this.tabs[tab].count = int(data.total)
-    return { ok: true, data: { list: data.list as OrderRecord[], total: int(data.total) } }
+    if (tab >= 1 && tab <= 4 && this.list.footer !== 'error') this.tabs[tab].count = this.list.total
   }
 
   statusText(o: OrderRecord): string {

@@ -245,6 +245,8 @@ async function main() {
       console.log(`\nno storefront reference at ${referenceDir()}: the comparison is skipped (set BENCH_REFERENCE)`)
     }
 
+    // `--paints` stops here: start-up and page-open figures only.
+    if (process.argv.includes('--paints')) return
     await benchMessaging(browser, server)
     await homeTabFigures(browser, server)
   } finally {

@@ -17,8 +17,8 @@ interface EarlyRequest {
 
 type Sent = Record<string, EarlyRequest | undefined>
 
-const sent = (): Sent | undefined =>
-  typeof window === 'undefined' ? undefined : (window as unknown as { __earlyReplies?: Sent }).__earlyReplies
+/** What index.html left on the page's global object (nothing outside a browser). */
+const sent = (): Sent | undefined => (globalThis as { __earlyReplies?: Sent }).__earlyReplies
 
 function sameHeaders(a: Record<string, string>, b: Record<string, string>): boolean {
   const keys = Object.keys(a)

@@ -210,12 +210,30 @@ async function main() {
       // Opening the goods page from the home tab, in the same session.
       const before = home.log.sent.length
       const started = Date.now()
-      await home.page.evaluate((id) => (location.hash = `#/pages/goods/goods?id=${id}`), goods.id)
+      const tapped = await home.page.evaluate((id) => {
+        location.hash = `#/pages/goods/goods?id=${id}`
+        return performance.now()
+      }, goods.id)
       await home.page.locator('.page-frame[data-route="pages/goods/goods"]:visible > *').first().waitFor()
       const drawn = Date.now() - started
+      // When the last script or style the tap asked for had arrived, on the page's clock.
+      const code = await home.page.evaluate(
+        (from) =>
+          Math.max(
+            from,
+            ...performance
+              .getEntriesByType('resource')
+              .map((e) => e as PerformanceResourceTiming)
+              .filter((e) => e.startTime >= from && /\/assets\/.*\.(js|css)$/.test(new URL(e.name).pathname))
+              .map((e) => e.responseEnd),
+          ) - from,
+        tapped,
+      )
       await home.page.waitForLoadState('networkidle')
       report(`opening the goods page (id ${goods.id}) from the home tab`, home.log.longestChain(before), {
+        'its code fetched after': code,
         'page drawn after': drawn,
+        'drawn after its code': drawn - code,
       })
       await home.context.close()
     }

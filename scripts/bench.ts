@@ -1,6 +1,8 @@
 // Start-up and page-open figures of the built app (dist/) under a phone network: the longest chain
 // of requests that had to wait for one another, and the first and largest contentful paints.
-// It builds nothing: run `npx vite build` first.
+// It builds nothing: run `npx vite build` first. The storefront reference page is read from
+// BENCH_REFERENCE (or `--reference <dir>`), by default ../shared/perf-reference/storefront;
+// BENCH_RUNS sets the page loads per figure (3), `--paints` stops after the paints.
 import { chromium, type CDPSession, type Page } from '@playwright/test'
 import { existsSync } from 'node:fs'
 import { startServer } from '../server/index'
@@ -137,8 +139,11 @@ async function paints(page: Page): Promise<Paints> {
   return page.evaluate(
     () =>
       new Promise<Paints>((resolve) => {
-        const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null
+        let fcp: number | null = null
         let lcp: number | null = null
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') fcp = e.startTime
+        }).observe({ type: 'paint', buffered: true })
         new PerformanceObserver((list) => {
           for (const e of list.getEntries()) lcp = e.startTime
         }).observe({ type: 'largest-contentful-paint', buffered: true })

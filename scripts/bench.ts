@@ -1,17 +1,22 @@
 // Start-up and page-open figures of the built app (dist/) under a phone network: the longest chain
 // of requests that had to wait for one another, and the first and largest contentful paints.
-// It builds nothing: run `npx vite build` first.
+// It builds nothing: run `npx vite build` first. The storefront reference page is read from
+// BENCH_REFERENCE (or `--reference <dir>`), by default ../shared/perf-reference/storefront;
+// BENCH_RUNS sets the page loads per figure (3), `--paints` stops after the paints.
 import { chromium, type CDPSession, type Page } from '@playwright/test'
 import { existsSync } from 'node:fs'
 import { startServer } from '../server/index'
 import { chromiumPath } from './chromium'
 import { benchMessaging } from './bench-messaging'
+import { referenceDir, serveReference } from './bench-reference'
 
 // Lighthouse's mobile profile.
 const LATENCY_MS = 562
 const DOWN_BYTES_PER_S = (1.6 * 1024 * 1024) / 8
 const UP_BYTES_PER_S = (750 * 1024) / 8
 const CPU_SLOWDOWN = 4
+/** Page loads measured per figure; the median is reported. */
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 3)
 interface Sent {
   id: string
   url: string
@@ -102,12 +107,43 @@ const short = (url: string) => {
   return (u.pathname + u.search).replace(/^\/assets\//, '')
 }
 
-async function paints(page: Page): Promise<{ fcp: number | null; lcp: number | null }> {
+type Paints = { fcp: number | null; lcp: number | null }
+
+/** The median of each figure over the runs that have it. */
+function median(runs: Paints[]): Paints {
+  const mid = (values: (number | null)[]) => {
+    const v = values.filter((x): x is number => x !== null).sort((a, b) => a - b)
+    return v.length ? v[Math.floor(v.length / 2)] : null
+  }
+  return { fcp: mid(runs.map((r) => r.fcp)), lcp: mid(runs.map((r) => r.lcp)) }
+}
+
+/** The app's paints beside the reference page's, the difference also in round trips. */
+function compare(reference: Paints, app: Record<string, Paints>) {
+  console.log(`\nbeside the storefront reference (same profile, median of ${RUNS}; 1 round trip = ${LATENCY_MS} ms)`)
+  console.log(`  reference: fcp ${ms(reference.fcp)}, lcp ${ms(reference.lcp)}`)
+  for (const [name, figures] of Object.entries(app)) {
+    for (const k of ['fcp', 'lcp'] as const) {
+      const a = figures[k]
+      const r = reference[k]
+      const diff =
+        a === null || r === null
+          ? '-'
+          : `${a - r >= 0 ? '+' : '-'}${ms(Math.abs(a - r))} (${((a - r) / LATENCY_MS).toFixed(1)} round trips)`
+      console.log(`  ${name} ${k}: ${ms(a)} against ${ms(r)}: ${diff}`)
+    }
+  }
+}
+
+async function paints(page: Page): Promise<Paints> {
   return page.evaluate(
     () =>
-      new Promise<{ fcp: number | null; lcp: number | null }>((resolve) => {
-        const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null
+      new Promise<Paints>((resolve) => {
+        let fcp: number | null = null
         let lcp: number | null = null
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') fcp = e.startTime
+        }).observe({ type: 'paint', buffered: true })
         new PerformanceObserver((list) => {
           for (const e of list.getEntries()) lcp = e.startTime
         }).observe({ type: 'largest-contentful-paint', buffered: true })
@@ -161,37 +197,85 @@ async function main() {
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   })
+  const reference = await serveReference(referenceDir())
   try {
-    const home = await phonePage(browser)
-    await home.page.goto(server.url + '/')
-    await home.page.locator('nav.tab-bar').waitFor()
-    await home.page.waitForLoadState('networkidle')
-    report('start-up to the home tab', home.log.longestChain(), await paints(home.page))
+    const startUp: Paints[] = []
+    for (let run = 0; run < RUNS; run++) {
+      const home = await phonePage(browser)
+      await home.page.goto(server.url + '/')
+      await home.page.locator('nav.tab-bar').waitFor()
+      await home.page.waitForLoadState('networkidle')
+      startUp.push(await paints(home.page))
+      if (run < RUNS - 1) {
+        await home.context.close()
+        continue
+      }
+      report('start-up to the home tab', home.log.longestChain(), median(startUp))
 
-    // Opening the goods page from the home tab, in the same session.
-    const before = home.log.sent.length
-    const started = Date.now()
-    await home.page.evaluate((id) => (location.hash = `#/pages/goods/goods?id=${id}`), goods.id)
-    await home.page.locator('.page-frame[data-route="pages/goods/goods"]:visible > *').first().waitFor()
-    const drawn = Date.now() - started
-    await home.page.waitForLoadState('networkidle')
-    report(`opening the goods page (id ${goods.id}) from the home tab`, home.log.longestChain(before), {
-      'page drawn after': drawn,
-    })
-    await home.context.close()
+      // Opening the goods page from the home tab, in the same session.
+      const before = home.log.sent.length
+      const started = Date.now()
+      const tapped = await home.page.evaluate((id) => {
+        location.hash = `#/pages/goods/goods?id=${id}`
+        return performance.now()
+      }, goods.id)
+      await home.page.locator('.page-frame[data-route="pages/goods/goods"]:visible > *').first().waitFor()
+      const drawn = Date.now() - started
+      // When the last script or style the tap asked for had arrived, on the page's clock.
+      const code = await home.page.evaluate(
+        (from) =>
+          Math.max(
+            from,
+            ...performance
+              .getEntriesByType('resource')
+              .map((e) => e as PerformanceResourceTiming)
+              .filter((e) => e.startTime >= from && /\/assets\/.*\.(js|css)$/.test(new URL(e.name).pathname))
+              .map((e) => e.responseEnd),
+          ) - from,
+        tapped,
+      )
+      await home.page.waitForLoadState('networkidle')
+      report(`opening the goods page (id ${goods.id}) from the home tab`, home.log.longestChain(before), {
+        'its code fetched after': code,
+        'page drawn after': drawn,
+        'drawn after its code': drawn - code,
+      })
+      await home.context.close()
+    }
 
-    const linked = await phonePage(browser)
-    await linked.page.goto(`${server.url}/#/pages/goods/goods?id=${goods.id}`)
-    await linked.page.locator('.page-frame[data-route="pages/goods/goods"]:visible').waitFor()
-    await linked.page.waitForLoadState('networkidle')
-    report('the goods page opened by link', linked.log.longestChain(), await paints(linked.page))
-    await linked.context.close()
+    const byLink: Paints[] = []
+    for (let run = 0; run < RUNS; run++) {
+      const linked = await phonePage(browser)
+      await linked.page.goto(`${server.url}/#/pages/goods/goods?id=${goods.id}`)
+      await linked.page.locator('.page-frame[data-route="pages/goods/goods"]:visible').waitFor()
+      await linked.page.waitForLoadState('networkidle')
+      byLink.push(await paints(linked.page))
+      if (run === RUNS - 1) report('the goods page opened by link', linked.log.longestChain(), median(byLink))
+      await linked.context.close()
+    }
 
+    if (reference) {
+      const ref: Paints[] = []
+      for (let run = 0; run < RUNS; run++) {
+        const page = await phonePage(browser)
+        await page.page.goto(reference.url + '/')
+        await page.page.waitForLoadState('networkidle')
+        ref.push(await paints(page.page))
+        await page.context.close()
+      }
+      compare(median(ref), { 'start-up': median(startUp), 'goods page by link': median(byLink) })
+    } else {
+      console.log(`\nno storefront reference at ${referenceDir()}: the comparison is skipped (set BENCH_REFERENCE)`)
+    }
+
+    // `--paints` stops here: start-up and page-open figures only.
+    if (process.argv.includes('--paints')) return
     await benchMessaging(browser, server)
     await homeTabFigures(browser, server)
   } finally {
     await browser.close()
     await server.close()
+    await reference?.close()
   }
 }
 

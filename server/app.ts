@@ -1,9 +1,7 @@
 // The server's one Hono app: the Kit every area builds on (sign-in check, envelopes, body
 // reading, token rotation), the two gateways with the areas' routes, pictures, the static pages
 // and the built app, and the JSON answers for unknown paths and errors.
-import { createReadStream, statSync } from 'node:fs'
-import { extname, join, resolve, sep } from 'node:path'
-import { Readable } from 'node:stream'
+import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Hono, type Context, type MiddlewareHandler } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
@@ -21,6 +19,7 @@ import { isSeeded, markSeeded, type Storage } from './db'
 import { BadInput, httpFailure, notJson, Refusal } from './shared/reply'
 import { MAX_UPLOAD_BYTES, mountPictures } from './pictures'
 import { Hub } from './socket'
+import { staticFiles } from './static'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 export const PUBLIC_DIR = join(here, 'public')
@@ -174,8 +173,12 @@ export function buildApp(o: AppOptions): BuiltApp {
   app.route('/admin', admin)
 
   mountPictures(app, uploadsDir, notFound)
-  const roots = [resolve(o.publicDir ?? PUBLIC_DIR), resolve(o.distDir ?? DIST_DIR)]
-  app.on(['GET', 'HEAD'], '*', (c) => pageRedirect(c.req.url) ?? serveFile(roots, c.req.path) ?? notFound())
+  const files = staticFiles([o.publicDir ?? PUBLIC_DIR, o.distDir ?? DIST_DIR])
+  app.on(
+    ['GET', 'HEAD'],
+    '*',
+    async (c) => pageRedirect(c.req.url) ?? (await files.serve(c.req.path, c.req.raw.headers)) ?? notFound(),
+  )
 
   app.notFound(() => notFound())
   app.onError((err, c) => {
@@ -188,29 +191,6 @@ export function buildApp(o: AppOptions): BuiltApp {
   return { app, kit, hub, sessions, setBase: (b) => void (base = b.replace(/\/$/, '')) }
 }
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.mp3': 'audio/mpeg',
-  '.aac': 'audio/aac',
-  '.wasm': 'application/wasm',
-}
-
 const PAGE_ROUTES = new Set(pageTable.map((p) => p.route))
 
 /** An app page asked for by path: the built app loads its assets relative to "/" and routes by
@@ -220,37 +200,4 @@ function pageRedirect(url: string): Response | null {
   const route = pathname.replace(/^\/+|\/+$/g, '')
   if (!PAGE_ROUTES.has(route)) return null
   return new Response(null, { status: 302, headers: { location: `/#/${route}${search}`, 'cache-control': 'no-cache' } })
-}
-
-/** A file under one of the roots (first root wins); the app's page for "/". */
-function serveFile(roots: string[], path: string): Response | null {
-  let decoded: string
-  try {
-    decoded = decodeURIComponent(path)
-  } catch {
-    return null
-  }
-  const wanted = decoded === '/' ? '/index.html' : decoded
-  for (const root of roots) {
-    const file = resolve(root, '.' + wanted)
-    if (file !== root && !file.startsWith(root + sep)) return null
-    let size: number
-    try {
-      const st = statSync(file)
-      if (!st.isFile()) continue
-      size = st.size
-    } catch {
-      continue
-    }
-    const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
-    const body = Readable.toWeb(createReadStream(file)) as ReadableStream
-    return new Response(body, {
-      headers: {
-        'content-type': type,
-        'content-length': String(size),
-        'cache-control': wanted === '/index.html' || wanted.endsWith('.json') ? 'no-cache' : 'public, max-age=300',
-      },
-    })
-  }
-  return null
 }

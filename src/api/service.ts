@@ -9,6 +9,7 @@ import { ROUTES, routeAddress } from '../common/route'
 import { store } from '../store'
 import { noteSideEffect } from '../container/construction'
 import type { ApiResponse, LoginInfo } from './types'
+import { takeEarly } from './early'
 
 export const ADMIN_MARKER = '/@/admin'
 
@@ -215,15 +216,17 @@ export const http = {
     const method = req.method.toUpperCase() as 'GET' | 'POST'
     const headers = signInHeaders(true)
     const url = withQuery(gatewayUrl(req.url), req.params)
-    return settle(() =>
+    const send = () =>
       container().net.request({
         url,
         method,
         headers,
         body: method === 'GET' ? undefined : (req.data ?? {}),
         timeout: networkTimeout,
-      }),
-    )
+      })
+    // A reply the page asked for early is taken once; when the early request failed, it is sent again.
+    const early = method === 'GET' ? takeEarly(method, url, headers) : null
+    return settle(early ? () => early.catch(send) : send)
   },
 
   upload<T = unknown>(url: string, desc: UploadDescription): Promise<HttpReply<T>> {

@@ -127,7 +127,8 @@ describe('product detail and variants', () => {
       (g: any) => g.productId === P.apple,
     )
     expect(tile).toMatchObject({ price: 39.9, discountPrice: 19.9 })
-    for (const query of [{ discountTime: today, discountId: tile.discountId }, {}]) {
+    const queries: Record<string, string | number>[] = [{ discountTime: today, discountId: tile.discountId }, {}]
+    for (const query of queries) {
       const detail = await get('/cloud/product-server/product/app', { id: P.apple, ...query })
       expect(detail.body.data.discountPrice).toBe(19.9)
     }

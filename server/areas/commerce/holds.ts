@@ -56,6 +56,8 @@ export function createHoldTable(db: DB): void {
   // Holds kept from before holds ended have no end: they end at the first sweep.
   if (!columns.some((c) => c.name === 'heldUntil'))
     db.exec('ALTER TABLE pay_notices ADD COLUMN heldUntil INTEGER NOT NULL DEFAULT 0')
+  if (!columns.some((c) => c.name === 'requestSeq'))
+    db.exec('ALTER TABLE pay_notices ADD COLUMN requestSeq INTEGER NOT NULL DEFAULT 0')
   db.exec('CREATE INDEX IF NOT EXISTS pay_notices_pending ON pay_notices (state, heldUntil)')
 }
 
@@ -66,12 +68,12 @@ export function shareList(notice: Pick<NoticeRow, 'shares'>): HoldShare[] {
 /** Records a new hold over the shares, ending after the hold time. Run inside the payment's transaction. */
 export function addHold(
   kit: Kit,
-  h: { noticeKey: string; userId: number; payMethod: string; shares: HoldShare[]; cashAmount: number },
+  h: { noticeKey: string; userId: number; payMethod: string; shares: HoldShare[]; cashAmount: number; seq: number },
 ): void {
   kit.db
     .prepare(
-      `INSERT INTO pay_notices (noticeKey, userId, payMethod, shares, cashAmount, state, createTime, heldUntil)
-       VALUES (?, ?, ?, ?, ?, 'pending', ?, ?)`,
+      `INSERT INTO pay_notices (noticeKey, userId, payMethod, shares, cashAmount, state, createTime, heldUntil, requestSeq)
+       VALUES (?, ?, ?, ?, ?, 'pending', ?, ?, ?)`,
     )
     .run(
       h.noticeKey,
@@ -81,7 +83,21 @@ export function addHold(
       h.cashAmount,
       timeText(new Date(kit.now())),
       kit.now() + kit.payHoldMs,
+      h.seq,
     )
+}
+
+/** Numbers pay requests as they arrive and holds as they are made, on from the last one kept:
+ *  a request may end only a hold that was there when it arrived, so of pay requests under way
+ *  together one wins, and the one that comes after them may still end its hold. */
+export function holdSequence(db: DB): { next(): number; before(noticeKey: string, arrived: number): boolean } {
+  let last = (db.prepare('SELECT MAX(requestSeq) AS n FROM pay_notices').get() as { n: number | null }).n ?? 0
+  const seqOf = db.prepare('SELECT requestSeq FROM pay_notices WHERE noticeKey = ?')
+  return {
+    next: () => ++last,
+    before: (noticeKey, arrived) =>
+      ((seqOf.get(noticeKey) as { requestSeq: number } | undefined)?.requestSeq ?? 0) < arrived,
+  }
 }
 
 /** The pending hold an order of the user is held by, if any. */

@@ -10,7 +10,7 @@ import type {
   SalesInfo,
 } from '../../../src/api/types'
 import type { Kit } from '../../kit'
-import { dayText, pageOf, round2, shifted, timeText } from '../catalogue/common'
+import { dayText, pageOf, shifted, timeText } from '../catalogue/common'
 import { fromCents, sumCents } from '../../../src/common/price'
 import { amount as readAmount, BadInput, guarded, id, judged, optId, paging, Refusal, text } from '../catalogue/input'
 import { addFlow } from './payment'

@@ -13,7 +13,17 @@ import { requireMoved } from './checkout'
 import { linePrice, linesOf, newVoucherCode, supplierName, type OrderRow } from './records'
 import { ownOrderByNo } from './orders'
 import { issuePayToken, usePayToken } from './tokens'
-import { addHold, createHoldTable, endExpiredHolds, holdOf, PAYING, releaseHold, shareList, takeNotice } from './holds'
+import {
+  addHold,
+  createHoldTable,
+  endExpiredHolds,
+  holdOf,
+  holdSequence,
+  PAYING,
+  releaseHold,
+  shareList,
+  takeNotice,
+} from './holds'
 
 const CERTIFIED = [11, 111]
 export const REAL_NAME_MISSING = 824001
@@ -139,6 +149,7 @@ function settle(
 export function paymentRoutes(user: Hono, kit: Kit): void {
   const { db } = kit
   createHoldTable(db)
+  const holds = holdSequence(db)
 
   // Development only: stands in for the payment provider's notice of a money payment's outcome.
   // Paid settles the orders; cancelled puts them back to unpaid and returns the points share.
@@ -196,6 +207,7 @@ export function paymentRoutes(user: Hono, kit: Kit): void {
   user.post(
     '/cloud/product-server/account/onlinepay',
     guarded(kit, async (c) => {
+      const arrived = holds.next()
       const me = kit.user(c)
       const body = await kit.body(c)
       const method = text(body.payMethod, '支付方式', { required: true, max: 20 }) as Method
@@ -221,7 +233,7 @@ export function paymentRoutes(user: Hono, kit: Kit): void {
       const reply = db.transaction((): OnlinePayReply | null => {
         usePayToken(kit, me.id, body.noRepeat)
         for (const hold of new Set(seen.flatMap((o) => (o.hold ? [o.hold] : [])))) {
-          if (!releaseHold(kit, hold, 'replaced')) throw new Refusal(ORDER_CHANGED)
+          if (!holds.before(hold, arrived) || !releaseHold(kit, hold, 'replaced')) throw new Refusal(ORDER_CHANGED)
         }
         // Read again inside the transaction: the amounts charged are the orders' as they stand.
         const orders = seen.map((o) => db.prepare('SELECT * FROM orders WHERE id = ?').get(o.id) as OrderRow)
@@ -271,7 +283,7 @@ export function paymentRoutes(user: Hono, kit: Kit): void {
         if (method === 'integral') return null
         const noticeKey = randomBytes(16).toString('hex')
         const cashAmount = fromCents(totalCents - pointsCents)
-        addHold(kit, { noticeKey, userId: me.id, payMethod: method, shares, cashAmount })
+        addHold(kit, { noticeKey, userId: me.id, payMethod: method, shares, cashAmount, seq: holds.next() })
         return {
           appPayRequest: {
             orderNoList: orders.map((o) => o.orderNo),

@@ -80,8 +80,9 @@ async function newestOrder(page: Page, goodsName: string) {
   return {
     sum: sumText.includes('合计') ? figure(sumText.split('合计')[1]) : null,
     sumText: sumText.trim(),
-    line: figure(await card.locator('.line-price .price').first().innerText()),
+    line: sumText.includes('合计') ? figure(await card.locator('.line-price .price').first().innerText()) : null,
     head: await card.locator('.order-head').innerText(),
+    card,
   }
 }
 
@@ -137,7 +138,7 @@ test('every road from a goods tile to a settled order shows one figure and charg
     expect(cents(payment)).toBe(cents(confirmation.total))
     const order = await newestOrder(page, name)
     expect(cents(order.sum!)).toBe(cents(payment))
-    expect(cents(order.line)).toBe(cents(confirmation.unit))
+    expect(cents(order.line!)).toBe(cents(confirmation.unit))
     expect(order.head).toContain('待发货')
     const statement = await newestStatement(page)
     expect(statement.startsWith('-')).toBe(true)
@@ -180,8 +181,8 @@ test('every road from a goods tile to a settled order shows one figure and charg
     const { tile, price } = await flashTile(page, '烟台红富士苹果')
     await tile.click()
     const goods = visible(page)
+    await expect(goods.locator('.main-price')).toHaveText(/起$/)
     const main = await goods.locator('.main-price').innerText()
-    expect(main).toMatch(/起$/)
     expect(cents(figure(main))).toBe(cents(price))
     await goods.locator('.footer').getByRole('button', { name: '立即购买' }).click()
     const popup = page.locator('.spec-panel')
@@ -204,7 +205,7 @@ test('every road from a goods tile to a settled order shows one figure and charg
     )
   }
 
-  // The cart: two of the 5斤装 added from the sale's goods page.
+  // The cart: two more of the 5斤装 added from the sale's goods page.
   {
     const { tile, price } = await flashTile(page, '烟台红富士苹果')
     await tile.click()
@@ -223,15 +224,18 @@ test('every road from a goods tile to a settled order shows one figure and charg
     const line = cart.locator('.line', { hasText: '烟台红富士苹果' })
     const cartUnit = figure(await line.locator('.price-text .price').innerText())
     expect(cents(cartUnit)).toBe(cents(popupPrice))
+    // The demo cart already held two: the line now has those and the two added.
+    const quantity = Number(await line.locator('.quantity').innerText())
+    expect(quantity).toBeGreaterThanOrEqual(2)
     await line.getByRole('checkbox').click()
-    const footer = cart.getByText(/^已选2件, 合计:/)
+    const footer = cart.getByText(`已选${quantity}件, 合计:`)
     await expect(footer).toBeVisible()
     const cartTotal = figure((await footer.innerText()).split('合计:')[1])
-    expect(cents(cartTotal)).toBe(2 * cents(cartUnit))
-    await cart.getByRole('button', { name: '结算(2)' }).click()
+    expect(cents(cartTotal)).toBe(quantity * cents(cartUnit))
+    await cart.getByRole('button', { name: `结算(${quantity})` }).click()
     balance = await settle(
       {
-        road: '购物车（5斤装 x2）',
+        road: '购物车（5斤装）',
         tile: price,
         goodsPage: main,
         popup: popupPrice,
@@ -272,16 +276,24 @@ test('every road from a goods tile to a settled order shows one figure and charg
     const goods = cardPage.locator('.goods').first()
     await expect(goods).toBeVisible()
     const name = (await goods.locator('.name').innerText()).trim()
-    const listed = figure(await goods.locator('.price').innerText())
+    const listed = figure(await goods.locator('.price-text .price').innerText())
     await goods.getByRole('button', { name: /兑换/ }).click()
     await page.getByRole('button', { name: '确定' }).click()
     const confirmation = await readConfirmation(page)
+    // The card page's 原价 is the price struck through beside the exchanged one.
+    const former = visible(page).locator('.former')
+    if (cents(confirmation.unit) !== cents(listed))
+      expect(cents(figure(await former.first().innerText()))).toBe(cents(listed))
     await visible(page).getByRole('button', { name: '提交订单' }).click()
     await expect(page.getByText('兑换成功,即将回到主页')).toBeVisible()
     await expect(page).toHaveURL(/#\/pages\/tabBar\/home\/home$/)
     const order = await newestOrder(page, name)
     expect(order.sumText).toBe('通过兑换专区兑换')
-    expect(cents(order.line)).toBe(cents(confirmation.total))
+    // The list shows an exchange without prices; its details page shows the line's.
+    await order.card.locator('.line').first().click()
+    await expect(page).toHaveURL(/#\/pages\/order\/details/)
+    const detailsPrice = figure(await visible(page).locator('.line-price .price').first().innerText())
+    expect(cents(detailsPrice)).toBe(cents(confirmation.total))
     await page.waitForTimeout(1000)
     const balanceAfter = await balanceOnHome(page, balance)
     seen.push({
@@ -289,7 +301,7 @@ test('every road from a goods tile to a settled order shows one figure and charg
       tile: listed,
       goodsPage: listed,
       confirmation: confirmation.total,
-      orderList: order.line,
+      orderList: detailsPrice,
       balanceBefore: balance,
       balanceAfter,
     })

@@ -13,6 +13,7 @@ import { pageTable } from '../src/app.config'
 import { areas } from './areas'
 import { createAccounts, sessionUser, useSmsCode } from './areas/account'
 import { createChat } from './areas/messages'
+import { DEFAULT_PAY_HOLD_SECONDS } from './areas/commerce/holds'
 import { requestToken, Sessions, type TokenRow } from './auth'
 import type { Core, SmsOutbox } from './core'
 import { isSeeded, markSeeded, type Storage } from './db'
@@ -32,6 +33,8 @@ export interface AppOptions {
   log: (line: string) => void
   /** Log one line per request (method, path, status, time; never the query). */
   requestLog: boolean
+  /** How long a payment waits for the provider's notice; 1800 s unless given. */
+  payHoldSeconds?: number
   distDir?: string
   publicDir?: string
 }
@@ -135,6 +138,7 @@ export function buildApp(o: AppOptions): BuiltApp {
     picture,
     siteRoot: (c) => new URL(c.req.url).origin,
     now: o.now,
+    payHoldMs: (o.payHoldSeconds ?? DEFAULT_PAY_HOLD_SECONDS) * 1000,
     log: o.log,
     useSmsCode: (phone, smsType, code) =>
       smsType >= 1 && smsType <= 6 ? useSmsCode(db, o.now(), phone, smsType, code) : '请先获取验证码',

@@ -1,7 +1,8 @@
 // Starts the development backend: one HTTP server with the built app, both gateways, the
 // pictures and the socket.
 //   tsx server/index.ts [--port 8080] [--host 127.0.0.1] [--db data/dev.db] [--reset] [--quiet]
-//                       [--public-url http://192.168.1.20:8080]
+//                       [--public-url http://192.168.1.20:8080] [--pay-hold-seconds 1800]
+// The environment variable PAY_HOLD_SECONDS sets the hold time when the option is not given.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { pathToFileURL } from 'node:url'
@@ -13,6 +14,7 @@ import { openStorage } from './db'
 import { attachSocket } from './socket'
 import { DEMO_ACCOUNTS } from './areas/account'
 import type { Kit } from './kit'
+import { endExpiredHolds, payHoldSeconds, sweepIntervalMs } from './areas/commerce/holds'
 
 export interface ServerOptions {
   port?: number
@@ -30,6 +32,8 @@ export interface ServerOptions {
   /** Where SMS texts go; the console by default. */
   sms?: SmsOutbox
   log?: (line: string) => void
+  /** How long a payment waits for the provider's notice; else PAY_HOLD_SECONDS, else 1800. */
+  payHoldSeconds?: number
 }
 
 export interface RunningServer {
@@ -49,10 +53,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const host = options.host ?? '127.0.0.1'
   const log = options.log ?? ((line: string) => console.log(line))
   const now = options.now ?? Date.now
+  const holdSeconds = options.payHoldSeconds ?? payHoldSeconds(process.env.PAY_HOLD_SECONDS)
   const storage = openStorage(options.dbFile ?? 'data/dev.db', options.reset ?? false)
   let built
   try {
-    built = buildApp({ storage, now, sms: options.sms ?? consoleSms, log, requestLog: !options.quiet })
+    built = buildApp({
+      storage,
+      now,
+      sms: options.sms ?? consoleSms,
+      log,
+      requestLog: !options.quiet,
+      payHoldSeconds: holdSeconds,
+    })
   } catch (e) {
     storage.dispose()
     throw e
@@ -87,6 +99,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host
   const url = (options.publicUrl ?? `http://${shownHost}:${actual}`).replace(/\/$/, '')
   built.setBase(url)
+  const kit = built.kit
+  const sweep = setInterval(() => {
+    try {
+      endExpiredHolds(kit)
+    } catch (e) {
+      log(`ending held payments failed: ${e instanceof Error ? e.message : String(e)}`)
+    }
+  }, sweepIntervalMs(kit.payHoldMs))
+  sweep.unref()
 
   let closing: Promise<void> | null = null
   return {
@@ -95,6 +116,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     kit: built.kit,
     close() {
       closing ??= new Promise<void>((done) => {
+        clearInterval(sweep)
         socket.close()
         server.close(() => {
           storage.dispose()
@@ -171,6 +193,12 @@ export function parseArgs(argv: string[]): CliOptions {
       case '--public-url':
         o.publicUrl = value()
         break
+      case '--pay-hold-seconds': {
+        const s = Number(value())
+        if (!Number.isFinite(s) || s <= 0) throw new Error('--pay-hold-seconds needs a positive number')
+        o.payHoldSeconds = s
+        break
+      }
       case '--reset':
         o.reset = true
         break
@@ -188,7 +216,7 @@ export function parseArgs(argv: string[]): CliOptions {
   return o
 }
 
-const USAGE = `usage: tsx server/index.ts [--port 8080] [--host 127.0.0.1] [--db data/dev.db] [--reset] [--quiet] [--public-url URL]`
+const USAGE = `usage: tsx server/index.ts [--port 8080] [--host 127.0.0.1] [--db data/dev.db] [--reset] [--quiet] [--public-url URL] [--pay-hold-seconds 1800]`
 
 export function banner(url: string): string {
   const lines = [

@@ -57,6 +57,8 @@ export interface Kit {
 
   /** The server's clock in ms (tests move it). */
   now(): number
+  /** How long a payment waits for the payment provider's notice before it ends unpaid. */
+  payHoldMs: number
   /** Diagnostic line (never with tokens, passwords, codes or identity data). */
   log(line: string): void
   /** The JSON body as any JSON value (some endpoints take a bare array); not JSON answers 400. */

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../testing'
 import { SEED } from '../kit'
-import { dayText, effectivePrice } from './catalogue/common'
+import { dayText } from './catalogue/common'
+import { effectivePrice } from '../../src/common/price'
 import { CATALOGUE } from './catalogue/seed'
 
 const P = CATALOGUE.products
@@ -77,7 +78,7 @@ describe('goods list', () => {
   })
 
   it('orders by the shown price or by sales, up or down', async () => {
-    const unit = (g: any) => effectivePrice(g.discountPrice, g.rebatePrice, g.price)!
+    const unit = (g: any) => effectivePrice(g)!
     const cases: [Record<string, string>, (g: any) => number, 1 | -1][] = [
       [{ asc: 'price' }, unit, 1],
       [{ desc: 'price' }, unit, -1],
@@ -119,24 +120,41 @@ describe('product detail and variants', () => {
     expect(d.description).toMatch(/<img src="http:\/\/127\.0\.0\.1:\d+\/pictures\/goods\//)
   })
 
-  it('gives the flash-sale price only for the sale and day named', async () => {
+  it("sells today's sale goods at the sale's prices on every road, and a later day's at their own", async () => {
     const today = dayText(new Date(s.kit.now()))
-    const sale = (await get('/cloud/product-server/discount/app', { discountTime: today })).body.data[0]
-    const onSale = await get('/cloud/product-server/product/app', {
-      id: sale.productId,
-      discountTime: today,
-      discountId: sale.discountId,
-    })
-    expect(onSale.body.data.discountPrice).toBe(sale.discountPrice)
     const tomorrow = dayText(new Date(s.kit.now() + 86400000))
-    const otherDay = await get('/cloud/product-server/product/app', {
-      id: sale.productId,
+    const tile = (await get('/cloud/product-server/discount/app', { discountTime: today })).body.data.find(
+      (g: any) => g.productId === P.apple,
+    )
+    expect(tile).toMatchObject({ price: 39.9, discountPrice: 19.9 })
+    const queries: Record<string, string | number>[] = [{ discountTime: today, discountId: tile.discountId }, {}]
+    for (const query of queries) {
+      const detail = await get('/cloud/product-server/product/app', { id: P.apple, ...query })
+      expect(detail.body.data.discountPrice).toBe(19.9)
+    }
+    // The variants carry the sale's own prices; the lowest is the tile's figure.
+    const groups = (await get('/cloud/product-server/product/app', { id: P.apple })).body.data.list
+    const variantPrice = async (name: string) =>
+      (
+        await get('/cloud/product-server/specification-detail/info', {
+          productId: P.apple,
+          typeIds: String(groups[0].specificationTypeId),
+          specificatIds: String(groups[0].list.find((v: any) => v.name === name).specificationId),
+        })
+      ).body.data.discountPrice
+    expect([await variantPrice('5斤装'), await variantPrice('10斤装')]).toEqual([19.9, 36.9])
+    expect((await get('/cloud/product-server/product/getLowerPrice', { productId: P.apple })).body.data).toBe(19.9)
+
+    const later = (await get('/cloud/product-server/discount/app', { discountTime: tomorrow })).body.data[0]
+    const notYet = await get('/cloud/product-server/product/app', {
+      id: later.productId,
       discountTime: tomorrow,
-      discountId: sale.discountId,
+      discountId: later.discountId,
     })
-    expect(otherDay.body.data.discountPrice).not.toBe(sale.discountPrice)
+    expect(notYet.body.data.discountPrice).not.toBe(later.discountPrice)
+    expect(notYet.body.data.discountId).toBeUndefined()
     expectBad(
-      await get('/cloud/product-server/product/app', { id: sale.productId, discountId: sale.discountId }),
+      await get('/cloud/product-server/product/app', { id: tile.productId, discountId: tile.discountId }),
       /同时提供/,
     )
   })

@@ -62,7 +62,8 @@ describe('cart', () => {
     const apple = lines.find((l: any) => l.productId === P.apple)
     expect(apple).toMatchObject({
       suppliersId: CATALOGUE.shops.fruit,
-      specificationDiscountPrice: 29.9,
+      // The apples are on today's sale: the cart carries the sale's price of the variant.
+      specificationDiscountPrice: 19.9,
       list: [{ specificationName: '5斤装' }],
     })
     expect(lines.find((l: any) => l.productId === P.cherriesOffShelf).productDelFlag).toBe(0)

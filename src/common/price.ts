@@ -38,6 +38,20 @@ export function effectivePrice(
   return firstSetPrice(...ownOrder(specification), ...ownOrder(product))
 }
 
+/** The prices of the record the unit price comes from: the variant's when it has a set price,
+ *  else the product's. Kept with an order line, they give the unit price it was charged at. */
+export function pricingFields(
+  product: PriceFields | null | undefined,
+  specification?: PriceFields | null,
+): Required<PriceFields> {
+  const from = firstSetPrice(...ownOrder(specification)) !== null ? specification : product
+  return {
+    discountPrice: from?.discountPrice ?? null,
+    rebatePrice: from?.rebatePrice ?? null,
+    price: from?.price ?? null,
+  }
+}
+
 /** The struck-through price beside the unit price; null when none is shown. */
 export function referencePrice(
   product: PriceFields | null | undefined,
@@ -51,6 +65,24 @@ export function referencePrice(
     return null
   }
   return reduced(product) ? (setPrice(product?.price) ?? 0) : null
+}
+
+/** A price in whole cents (hundredths of a point); a price that is not set is 0. Sums of prices
+ *  are added in cents, so that 0.1 and 0.2 make 0.3 and three times 33.33 makes 99.99. */
+export function toCents(p: Price | undefined): number {
+  return Math.round((setPrice(p) ?? 0) * 100)
+}
+
+/** Cents back to a price. */
+export function fromCents(cents: number): number {
+  return cents / 100
+}
+
+/** Quantity times unit price, added over the lines, in cents; a line without a price adds nothing. */
+export function sumCents(lines: Iterable<{ quantity: number; unit: Price | undefined }>): number {
+  let cents = 0
+  for (const l of lines) cents += l.quantity * toCents(l.unit)
+  return cents
 }
 
 /** A price as shown: two decimals; a price that is not set shows as 0.00. */

@@ -16,7 +16,7 @@ test('a shopper picks variants and sees price, picture and stock follow the choi
   await page.goto(PHONE_GOODS)
   const screen = visible(page)
   await expect(screen.getByRole('heading', { name: '星耀 X5 智能手机' })).toBeVisible()
-  await expect(screen.getByText('2799起')).toBeVisible()
+  await expect(screen.getByText('2799.00起')).toBeVisible()
   await expect(screen.getByText('线上实物')).toBeVisible()
   await expect(screen.locator('img.slide').first()).toHaveAttribute('src', /variant-1-slide/)
   await expect(screen.locator('.rich-text')).toContainText('精选好货')

@@ -53,10 +53,11 @@ test('a shop filtered by a category and sorted by price', async ({ page }) => {
   await screen.locator('.van-dropdown-menu__title', { hasText: '排序' }).click()
   await page.getByText('价格从高到低').click()
   await expect(screen.locator('.van-dropdown-menu__title').last()).toHaveText('价格从高到低')
-  await expect.poll(() => gridPrices(page)).toEqual([68, 49, 35, 29.9, 25])
+  // The apples are on today's sale: they list and sort at the sale's price.
+  await expect.poll(() => gridPrices(page)).toEqual([68, 49, 35, 25, 19.9])
   await screen.locator('.van-dropdown-menu__title').last().click()
   await page.getByText('价格从低到高').click()
-  await expect.poll(() => gridPrices(page)).toEqual([25, 29.9, 35, 49, 68])
+  await expect.poll(() => gridPrices(page)).toEqual([19.9, 25, 35, 49, 68])
 })
 
 test('an offline supplier lists its branches nearest first and starts navigation', async ({ page }) => {

@@ -87,7 +87,7 @@ describe('the goods page against the development backend', () => {
     const page = app.page<GoodsPage>()
     await app.waitFor(() => page.currentSpec !== null)
     expect(page.goodsData?.name).toBe('星耀 X5 智能手机')
-    expect(page.mainPrice).toBe('2799起')
+    expect(page.mainPrice).toBe('2799.00起')
 
     const groups = page.goodsData!.groups
     page.chooseSpec(

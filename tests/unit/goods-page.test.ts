@@ -145,7 +145,7 @@ describe('loading the product', () => {
 
   it('shows the lowest price followed by 起 and still the struck price of a product without variants', async () => {
     const { page } = await openGoods({ [GOOD_INFO]: ok(plain()), [LOWER_PRICE]: ok(9.9) })
-    expect(page.mainPrice).toBe('9.9起')
+    expect(page.mainPrice).toBe('9.90起')
     expect(page.mainReference).toBe(59)
 
     const refused = await openGoods({ [GOOD_INFO]: ok(plain()), [LOWER_PRICE]: refuse('无') })

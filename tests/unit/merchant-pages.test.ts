@@ -151,7 +151,7 @@ describe('the order details', () => {
   it('counts the pieces and adds the products up to cents', async () => {
     const page = await openDetails({ ...orderRow(), delivery }, ok({ orderType: 1, products }))
     expect(page.count).toBe(6)
-    expect(page.sumText).toBe('60.1')
+    expect(page.sumText).toBe('60.10')
     expect(page.exchange).toBe(false)
     expect(page.products[1].specificationContent).toBe('')
   })

@@ -96,11 +96,16 @@ describe('money payments wait for the notice', () => {
     const r = await pay(o.orderNo, 'integralAndAlipay')
     expect(r.body.data.appPayRequest).toMatchObject({ pointsAmount: before })
     expect(balance()).toBe(0)
-    expect((await pay(o.orderNo, 'integralAndAlipay')).body.message).toBe('订单状态已变更，请刷新后重试')
+    // Paying again while held ends the first hold: its points come back and are taken once more.
+    const retry = await pay(o.orderNo, 'integralAndAlipay')
+    expect(retry.body.data.appPayRequest).toMatchObject({ pointsAmount: before })
+    expect(balance()).toBe(0)
+    expect((await notice(r.body.data.appPayRequest.noticeKey, 'cancelled')).body.message).toBe('支付通知已处理')
 
-    expect((await notice(r.body.data.appPayRequest.noticeKey, 'cancelled')).body.status).toBe(0)
+    expect((await notice(retry.body.data.appPayRequest.noticeKey, 'cancelled')).body.status).toBe(0)
     expect(balance()).toBeCloseTo(before)
     expect(await statusOf(o.orderNo)).toBe(0)
+    expect(count("FROM capital_flows WHERE orderId = ? AND typeName = '重新支付退回'", o.orderId)).toBe(1)
     expect(count("FROM capital_flows WHERE orderId = ? AND typeName = '支付取消退回'", o.orderId)).toBe(1)
     // Paid again, by WeChat alone this time, and settled.
     const again = await pay(o.orderNo, 'wechat')
@@ -120,11 +125,18 @@ describe('money payments wait for the notice', () => {
 })
 
 describe('one winner among parallel requests', () => {
-  it('five money payments of one order at once: one is taken, the order is held once', async () => {
+  it('five money payments of one order at once: the order is held once, and one notice key can settle it', async () => {
     const o = await order(RICE)
-    const replies = await Promise.all(Array.from({ length: 5 }, () => pay(o.orderNo, 'wechat')))
-    expect(succeeded(replies)).toHaveLength(1)
-    expect(count("FROM pay_notices WHERE shares LIKE '%' || ? || '%'", `"orderId":${o.orderId},`)).toBe(1)
+    const tokens = await Promise.all(Array.from({ length: 5 }, () => payToken()))
+    const replies = await Promise.all(tokens.map((noRepeat) => pay(o.orderNo, 'wechat', noRepeat)))
+    // Each request the server takes up after another's hold ends that hold: one stays.
+    expect(succeeded(replies).length).toBeGreaterThan(0)
+    const pending = "FROM pay_notices WHERE state = 'pending' AND shares LIKE '%' || ? || '%'"
+    expect(count(pending, `"orderId":${o.orderId},`)).toBe(1)
+    const keys = succeeded(replies).map((r: any) => r.body.data.appPayRequest.noticeKey)
+    const settled = await Promise.all(keys.map((k) => notice(k, 'paid')))
+    expect(succeeded(settled)).toHaveLength(1)
+    expect(count('FROM payments WHERE orderId = ?', o.orderId)).toBe(1)
   })
 
   it('one pay token sent twice at once pays one order only', async () => {
@@ -137,7 +149,8 @@ describe('one winner among parallel requests', () => {
   })
 
   it('a paid and a cancelled notice of one payment at once: exactly one outcome', async () => {
-    const o = await order(RICE)
+    // More than the points cover, so that the mixed payment has a money part.
+    const o = await order(LAPTOP)
     const before = balance()
     const r = await pay(o.orderNo, 'integralAndWechat')
     const key = r.body.data.appPayRequest.noticeKey

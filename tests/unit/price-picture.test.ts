@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { effectivePrice, priceText, referencePrice, type PriceFields } from '../../src/common/price'
+import {
+  effectivePrice,
+  pricingFields,
+  priceText,
+  referencePrice,
+  sumCents,
+  type PriceFields,
+} from '../../src/common/price'
 import { pictureUrl } from '../../src/common/picture'
-import { effectivePrice as backendPrice } from '../../server/areas/catalogue/common'
 import type { Price } from '../../src/api/types'
 
 const p = (discountPrice: Price, rebatePrice: Price, price: Price): PriceFields => ({
@@ -30,13 +36,48 @@ describe('the unit price', () => {
     expect(effectivePrice(product, specification)).toBe(expected)
   })
 
-  it('is the rule the backend charges by', () => {
-    const fields: Price[] = [null, 0, '', 5, '6.5', 'x']
-    for (const d of fields)
-      for (const r of fields)
-        for (const q of fields) {
-          expect(backendPrice(d, r, q)).toBe(effectivePrice(p(d, r, q)))
-        }
+  it('survives in the prices an order line keeps', () => {
+    const fields: Price[] = [null, 0, '', 5, '6.5']
+    const records = fields.flatMap((d) => fields.flatMap((r) => fields.map((q) => p(d, r, q))))
+    const product = p(null, 7, 9)
+    for (const variant of [...records, null])
+      for (const own of [product, p(null, null, null)]) {
+        // An order line has no variant of its own: its kept prices alone must give the charge.
+        expect(effectivePrice(pricingFields(own, variant))).toBe(effectivePrice(own, variant))
+      }
+  })
+})
+
+describe('sums in cents', () => {
+  it.each([
+    [
+      '0.1 and 0.2',
+      [
+        [1, 0.1],
+        [1, 0.2],
+      ],
+      30,
+    ],
+    ['three at 33.33', [[3, 33.33]], 9999],
+    [
+      'a line without a price adds nothing',
+      [
+        [2, null],
+        [1, '19.9'],
+      ],
+      1990,
+    ],
+    [
+      'the flash-sale apples',
+      [
+        [3, 19.9],
+        [2, 36.9],
+        [7, 55],
+      ],
+      51850,
+    ],
+  ] as [string, [number, Price][], number][])('%s', (_, lines, cents) => {
+    expect(sumCents(lines.map(([quantity, unit]) => ({ quantity, unit })))).toBe(cents)
   })
 })
 

@@ -55,6 +55,9 @@ describe('order details', () => {
     expect(page.recinfo).toEqual([address])
     const [variant, plain] = page.linesOf(page.orderDetailslist[0])
     expect([page.hasSpecification(variant), page.hasSpecification(plain)]).toEqual([true, false])
+    // The charged price, as in the order list, with the plain price struck beside a discount.
+    expect([page.unitPrice(variant), page.formerPrice(variant)]).toEqual([49, 59])
+    expect([page.unitPrice(plain), page.formerPrice(plain)]).toEqual([40, null])
   })
 
   it.each([

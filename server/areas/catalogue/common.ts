@@ -1,7 +1,6 @@
 // Small helpers shared by the catalogue, commerce and help areas: times, prices, pictures.
 import type { Context } from 'hono'
 import type { DB, Kit } from '../../kit'
-import { firstSetPrice } from '../../../src/common/price'
 
 function two(n: number): string {
   return String(n).padStart(2, '0')
@@ -38,16 +37,25 @@ export function daysFromToday(day: string, now: Date): number {
   return Math.round((target - today) / 86400000)
 }
 
-/** The unit price the app shows, by the app's own price rule: the first set one of the prices
- *  given (discount, rebate and plain price, the variant's before the product's). */
-export const effectivePrice = firstSetPrice
-
 /** An amount of points rounded to two decimals. */
 export const round2 = (n: number) => Math.round(n * 100) / 100
 
-/** The same rule in SQL over a row's three price columns, for sorting. */
+/** A product's discount price as it is sold today: today's flash-sale price (the sale of day 0)
+ *  when the product is on sale, else its own. Every reply and every charge reads it. */
+export function sellingDiscountSql(alias: string): string {
+  return `COALESCE((SELECT d.discountPrice FROM discounts d WHERE d.productId = ${alias}.id AND d.dayOffset = 0
+    ORDER BY d.sort, d.id LIMIT 1), ${alias}.discountPrice)`
+}
+
+/** The same for a variant (a row of spec_details): the price today's sale gives it, else its own. */
+export function sellingVariantDiscountSql(alias: string): string {
+  return `COALESCE((SELECT dv.discountPrice FROM discount_variants dv JOIN discounts d ON d.id = dv.discountId
+    WHERE dv.specificationDetailId = ${alias}.id AND d.dayOffset = 0 ORDER BY d.sort, d.id LIMIT 1), ${alias}.discountPrice)`
+}
+
+/** The price rule in SQL over a product's prices as sold today, for sorting. */
 export function effectivePriceSql(alias: string): string {
-  return `COALESCE(NULLIF(${alias}.discountPrice, 0), NULLIF(${alias}.rebatePrice, 0), ${alias}.price, 0)`
+  return `COALESCE(NULLIF(${sellingDiscountSql(alias)}, 0), NULLIF(${alias}.rebatePrice, 0), ${alias}.price, 0)`
 }
 
 /** Absolute addresses of a JSON list of picture names; anything unreadable gives none. */

@@ -3,7 +3,8 @@ import type { Hono } from 'hono'
 import type { Kit } from '../../kit'
 import { SEED } from '../../kit'
 import type { FlashSaleGoods, PushNotice } from '../../../src/api/types'
-import { daysFromToday, pageOf } from './common'
+import { daysFromToday, effectivePriceSql, pageOf, sellingDiscountSql } from './common'
+import { saleTilePrice } from './products'
 import { guarded } from '../../shared/reply'
 import { day, id, optChoice, optId, paging, text } from '../../shared/input'
 import { findShop } from './suppliers'
@@ -118,7 +119,7 @@ export function contentRoutes(user: Hono, kit: Kit): void {
         db,
         {
           columns: `e.id, e.productId, e.categoriesType, e.categoriesId, e.suppliersId AS linkSupplier,
-            p.name, p.displayImage, p.price, p.rebatePrice, p.discountPrice, p.sales`,
+            p.name, p.displayImage, p.price, p.rebatePrice, ${sellingDiscountSql('p')} AS discountPrice, p.sales`,
           from: 'FROM channel_entries e LEFT JOIN products p ON p.id = e.productId WHERE e.channelId = ? AND (e.productId IS NULL OR p.onShelf = 1)',
           args: [channelId],
           order: 'e.sort, e.id',
@@ -145,7 +146,7 @@ export function contentRoutes(user: Hono, kit: Kit): void {
     }),
   )
 
-  const zoneColumns = 'e.*, p.name, p.displayImage, p.price, p.rebatePrice, p.discountPrice, p.sales'
+  const zoneColumns = `e.*, p.name, p.displayImage, p.price, p.rebatePrice, ${sellingDiscountSql('p')} AS discountPrice, p.sales`
   const zoneFrom = `FROM prefecture_entries e LEFT JOIN products p ON p.id = e.productId
     WHERE e.prefectureId = ? AND (e.productId IS NULL OR p.onShelf = 1)`
 
@@ -225,7 +226,11 @@ export function contentRoutes(user: Hono, kit: Kit): void {
       }[]
       return kit.ok<FlashSaleGoods[]>(
         c,
-        rows.map((r) => ({ ...r, displayImage: kit.picture(r.displayImage) })),
+        rows.map((r) => ({
+          ...r,
+          discountPrice: saleTilePrice(db, r.discountId) ?? r.discountPrice,
+          displayImage: kit.picture(r.displayImage),
+        })),
       )
     }),
   )
@@ -274,7 +279,7 @@ export function contentRoutes(user: Hono, kit: Kit): void {
       if (!me) return kit.ok(c, null)
       const push = db
         .prepare(
-          `SELECT u.*, p.name, COALESCE(NULLIF(p.discountPrice, 0), NULLIF(p.rebatePrice, 0), p.price) AS price
+          `SELECT u.*, p.name, ${effectivePriceSql('p')} AS price
            FROM pushes u LEFT JOIN products p ON p.id = u.productId
            WHERE u.active = 1 AND NOT EXISTS (SELECT 1 FROM push_seen s WHERE s.pushId = u.id AND s.userId = ?)
            ORDER BY u.id DESC LIMIT 1`,

@@ -2,7 +2,8 @@
 import type { Hono } from 'hono'
 import type { Kit } from '../../kit'
 import type { CollectionRef } from '../../../src/api/types'
-import { effectivePrice, nowText } from './common'
+import { effectivePrice } from '../../../src/common/price'
+import { nowText } from './common'
 import { guarded, Refusal } from '../../shared/reply'
 import { choice, id, sameUser } from '../../shared/input'
 import { findProduct } from './products'
@@ -49,7 +50,7 @@ export function favouriteRoutes(user: Hono, kit: Kit): void {
               productSupplierName: p.name,
               productSupplierImage: kit.picture(p.displayImage),
               productSupplierVolume: count,
-              productPrice: effectivePrice(p.discountPrice, p.rebatePrice, p.price) ?? 0,
+              productPrice: effectivePrice(p) ?? 0,
               productDelFlag: p.onShelf,
             },
           ]

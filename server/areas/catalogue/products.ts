@@ -3,7 +3,16 @@
 import type { Hono } from 'hono'
 import type { DB, Kit } from '../../kit'
 import type { GoodsRow, PageResult, ProductDetail, SpecDetail } from '../../../src/api/types'
-import { daysFromToday, effectivePrice, effectivePriceSql, pageOf, pictureList, richText } from './common'
+import { effectivePrice } from '../../../src/common/price'
+import {
+  daysFromToday,
+  effectivePriceSql,
+  pageOf,
+  pictureList,
+  richText,
+  sellingDiscountSql,
+  sellingVariantDiscountSql,
+} from './common'
 import { BadInput, guarded, Refusal } from '../../shared/reply'
 import { day, id, idList, likePattern, optChoice, optId, paging, text } from '../../shared/input'
 
@@ -43,27 +52,29 @@ export interface VariantRow {
   sales: number
 }
 
+// Rows as sold today: the later `discountPrice` column of the select wins over the stored one.
+const SOLD_PRODUCT = `SELECT p.*, ${sellingDiscountSql('p')} AS discountPrice FROM products p`
+const SOLD_VARIANT = `SELECT s.*, ${sellingVariantDiscountSql('s')} AS discountPrice FROM spec_details s`
+
+/** A product with its prices as sold today (today's flash sale included). */
 export function findProduct(db: DB, productId: number): ProductRow | undefined {
-  return db.prepare('SELECT * FROM products WHERE id = ?').get(productId) as ProductRow | undefined
+  return db.prepare(`${SOLD_PRODUCT} WHERE p.id = ?`).get(productId) as ProductRow | undefined
 }
 
+/** A variant with its prices as sold today. */
 export function findVariant(db: DB, variantId: number): VariantRow | undefined {
-  return db.prepare('SELECT * FROM spec_details WHERE id = ?').get(variantId) as VariantRow | undefined
+  return db.prepare(`${SOLD_VARIANT} WHERE s.id = ?`).get(variantId) as VariantRow | undefined
 }
 
-/** The prices a product is sold at in a variant: a variant without its own price takes the
- *  product's three prices, one with a price takes only the rebate and discount it names. */
-export function variantPrices(
-  product: ProductRow,
-  variant: VariantRow | undefined,
-): { price: number | null; rebatePrice: number | null; discountPrice: number | null } {
-  if (!variant) return { price: product.price, rebatePrice: product.rebatePrice, discountPrice: product.discountPrice }
-  const own = variant.price !== null
-  return {
-    price: variant.price ?? product.price,
-    rebatePrice: variant.rebatePrice ?? (own ? null : product.rebatePrice),
-    discountPrice: variant.discountPrice ?? (own ? null : product.discountPrice),
-  }
+/** The variants of a product with their prices as sold today. */
+export function variantsOf(db: DB, productId: number): VariantRow[] {
+  return db.prepare(`${SOLD_VARIANT} WHERE s.productId = ? ORDER BY s.id`).all(productId) as VariantRow[]
+}
+
+/** The variant of a combination of value ids, as sold today. */
+export function variantByValues(db: DB, productId: number, valueKey: string): VariantRow | undefined {
+  return db.prepare(`${SOLD_VARIANT} WHERE s.productId = ? AND s.valueKey = ?`).get(productId, valueKey) as
+    VariantRow | undefined
 }
 
 /** The names of a variant's values in the order of the product's variant groups. */
@@ -102,12 +113,33 @@ function orderBy(body: Record<string, unknown>): string {
   return `${ORDERABLE[field]} ${asc ? 'ASC' : 'DESC'}, p.id`
 }
 
-/** The sale price of a product on a flash-sale day, when the sale `discountId` covers it. */
-function flashSalePrice(db: DB, productId: number, discountId: number, dayText: string, now: Date): number | undefined {
-  const row = db.prepare('SELECT productId, dayOffset, discountPrice FROM discounts WHERE id = ?').get(discountId) as
-    { productId: number; dayOffset: number; discountPrice: number } | undefined
-  if (!row || row.productId !== productId || row.dayOffset !== daysFromToday(dayText, now)) return undefined
-  return row.discountPrice
+/** Whether the sale `discountId` of that day covers the product and runs today. A later day's
+ *  sale has not started: its goods are sold (and shown) at today's prices until then. */
+function onSaleToday(db: DB, productId: number, discountId: number, dayText: string, now: Date): boolean {
+  const row = db.prepare('SELECT productId, dayOffset FROM discounts WHERE id = ?').get(discountId) as
+    { productId: number; dayOffset: number } | undefined
+  return !!row && row.productId === productId && row.dayOffset === 0 && daysFromToday(dayText, now) === 0
+}
+
+/** The figure a flash-sale tile shows: the sale's price, or for a product with variants the lowest
+ *  price a variant sells at on the sale's day (what the goods page then shows as its "from" price). */
+export function saleTilePrice(db: DB, discountId: number): number | null {
+  const sale = db.prepare('SELECT productId, discountPrice FROM discounts WHERE id = ?').get(discountId) as
+    { productId: number; discountPrice: number } | undefined
+  if (!sale) return null
+  const product = db.prepare('SELECT * FROM products WHERE id = ?').get(sale.productId) as ProductRow | undefined
+  if (!product) return null
+  const onSale = { ...product, discountPrice: sale.discountPrice }
+  const variants = db
+    .prepare(
+      `SELECT s.*, COALESCE(dv.discountPrice, s.discountPrice) AS discountPrice FROM spec_details s
+       LEFT JOIN discount_variants dv ON dv.specificationDetailId = s.id AND dv.discountId = ?
+       WHERE s.productId = ?`,
+    )
+    .all(discountId, product.id) as VariantRow[]
+  if (variants.length === 0) return effectivePrice(onSale)
+  const prices = variants.map((v) => effectivePrice(onSale, v)).filter((p): p is number => p !== null)
+  return prices.length ? Math.min(...prices) : null
 }
 
 /** A variant's picture list as the goods page decodes it: compact JSON text of addresses. */
@@ -156,7 +188,12 @@ export function productRoutes(user: Hono, kit: Kit): void {
       }
       const { list, total } = pageOf<ProductRow>(
         db,
-        { columns: 'p.*', from: `FROM products p WHERE ${where.join(' AND ')}`, args, order: orderBy(body) },
+        {
+          columns: `p.*, ${sellingDiscountSql('p')} AS discountPrice`,
+          from: `FROM products p WHERE ${where.join(' AND ')}`,
+          args,
+          order: orderBy(body),
+        },
         { limit, offset },
       )
       return kit.ok<PageResult<GoodsRow>>(c, {
@@ -185,10 +222,10 @@ export function productRoutes(user: Hono, kit: Kit): void {
       const discountId = optId(q.discountId, '抢购ID')
       const discountDay = q.discountTime ? day(q.discountTime, '抢购日期') : undefined
       if ((discountId === undefined) !== (discountDay === undefined)) throw new BadInput('抢购日期和抢购ID需同时提供')
-      const salePrice =
-        discountId !== undefined && discountDay !== undefined
-          ? flashSalePrice(db, product.id, discountId, discountDay, new Date(kit.now()))
-          : undefined
+      const onSale =
+        discountId !== undefined &&
+        discountDay !== undefined &&
+        onSaleToday(db, product.id, discountId, discountDay, new Date(kit.now()))
       const supplier = db
         .prepare('SELECT companyShortName, logo FROM suppliers WHERE id = ?')
         .get(product.suppliersId) as {
@@ -209,7 +246,7 @@ export function productRoutes(user: Hono, kit: Kit): void {
         name: product.name,
         price: product.price,
         rebatePrice: product.rebatePrice,
-        discountPrice: salePrice ?? product.discountPrice,
+        discountPrice: product.discountPrice,
         displayImage: kit.picture(product.displayImage),
         sliderImages: JSON.stringify(slider),
         sliderImage: slider[0] ?? kit.picture(product.displayImage),
@@ -231,7 +268,7 @@ export function productRoutes(user: Hono, kit: Kit): void {
         suppliersName: supplier.companyShortName,
         suppliersLogo: kit.picture(supplier.logo),
         fromSupplierNameId: product.fromSupplierNameId,
-        ...(salePrice !== undefined ? { discountId, discountTime: discountDay } : {}),
+        ...(onSale ? { discountId, discountTime: discountDay } : {}),
       })
     }),
   )
@@ -254,9 +291,7 @@ export function productRoutes(user: Hono, kit: Kit): void {
       })
       if (new Set(typeIds).size !== typeIds.length) throw new BadInput('同一规格类型只能选一个值')
       const key = [...valueIds].sort((a, b) => a - b).join(',')
-      const variant = db
-        .prepare('SELECT * FROM spec_details WHERE productId = ? AND valueKey = ?')
-        .get(productId, key) as VariantRow | undefined
+      const variant = variantByValues(db, productId, key)
       if (!variant) return kit.ok(c, null)
       // A variant without a picture of its own answers null here, not an empty text.
       return kit.ok<Omit<SpecDetail, 'displayImage'> & { displayImage: string | null }>(c, {
@@ -278,18 +313,8 @@ export function productRoutes(user: Hono, kit: Kit): void {
     guarded(kit, (c) => {
       const product = findProduct(db, id(kit.query(c).productId, '商品ID'))
       if (!product) throw new Refusal('商品不存在')
-      const variants = db.prepare('SELECT * FROM spec_details WHERE productId = ?').all(product.id) as VariantRow[]
-      const prices = variants
-        .map((v) =>
-          effectivePrice(
-            v.discountPrice,
-            v.rebatePrice,
-            v.price,
-            product.discountPrice,
-            product.rebatePrice,
-            product.price,
-          ),
-        )
+      const prices = variantsOf(db, product.id)
+        .map((v) => effectivePrice(product, v))
         .filter((p): p is number => p !== null)
       // A product without variants has no "from" price; the page then shows its own price.
       return kit.ok(c, prices.length ? Math.min(...prices) : null)

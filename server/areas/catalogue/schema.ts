@@ -142,6 +142,15 @@ export function createCatalogueTables(db: DB): void {
       sort INTEGER NOT NULL DEFAULT 0
     );
 
+    -- The sale price of each variant of a sale's product; a variant the sale does not name is
+    -- sold at its own prices.
+    CREATE TABLE IF NOT EXISTS discount_variants (
+      discountId INTEGER NOT NULL REFERENCES discounts(id),
+      specificationDetailId INTEGER NOT NULL REFERENCES spec_details(id),
+      discountPrice REAL NOT NULL,
+      PRIMARY KEY (discountId, specificationDetailId)
+    );
+
     -- localtionNo: 1 guide slides, 2 home top carousel, 3 home middle carousel.
     CREATE TABLE IF NOT EXISTS banners (
       id INTEGER PRIMARY KEY,

@@ -859,10 +859,12 @@ const prefectures: {
   { id: 5, name: '节日礼盒', entries: [] },
 ]
 
-/** Flash-sale goods per day from today, with the sale price. */
-const flashSales: [number, number][][] = [
+/** Flash-sale goods per day from today, with the sale price and, for goods with variants, the
+ *  sale price of each variant by its value names joined with "/" (the lowest is the sale's price). */
+type FlashSale = [number, number] | [number, number, Record<string, number>]
+const flashSales: FlashSale[][] = [
   [
-    [10001, 19.9],
+    [10001, 19.9, { '5斤装': 19.9, '10斤装': 36.9 }],
     [10103, 79],
     [10505, 15],
   ],
@@ -985,6 +987,8 @@ export function seedCatalogue(db: DB): void {
   )
   let nextType = 1
   let nextValue = 1
+  /** Variant ids by product id and value names joined with "/". */
+  const variantIds = new Map<string, number>()
   products.forEach((p, i) => {
     addProduct.run({
       id: p.id,
@@ -1030,7 +1034,7 @@ export function seedCatalogue(db: DB): void {
       const slides = v.pictures
         ? JSON.stringify([pic(`goods/${p.id}/variant-${n + 1}-slide.svg`, label, [750, 750])])
         : '[]'
-      addVariant.run(
+      const added = addVariant.run(
         p.id,
         key,
         v.price ?? null,
@@ -1041,6 +1045,7 @@ export function seedCatalogue(db: DB): void {
         v.stock,
         v.sales ?? 0,
       )
+      variantIds.set(`${p.id}:${v.values.join('/')}`, Number(added.lastInsertRowid))
     })
   })
 
@@ -1087,8 +1092,18 @@ export function seedCatalogue(db: DB): void {
   const addDiscount = db.prepare(
     'INSERT INTO discounts (productId, dayOffset, discountPrice, sort) VALUES (?, ?, ?, ?)',
   )
+  const addDiscountVariant = db.prepare(
+    'INSERT INTO discount_variants (discountId, specificationDetailId, discountPrice) VALUES (?, ?, ?)',
+  )
   flashSales.forEach((goods, dayOffset) =>
-    goods.forEach(([pid, price], k) => addDiscount.run(pid, dayOffset, price, k)),
+    goods.forEach(([pid, price, variants], k) => {
+      const discountId = addDiscount.run(pid, dayOffset, price, k).lastInsertRowid
+      for (const [values, variantPrice] of Object.entries(variants ?? {})) {
+        const variantId = variantIds.get(`${pid}:${values}`)
+        if (variantId === undefined) throw new Error(`demo sale names an unknown variant ${pid}:${values}`)
+        addDiscountVariant.run(discountId, variantId, variantPrice)
+      }
+    }),
   )
 
   const addBanner = db.prepare(

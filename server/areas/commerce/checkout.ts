@@ -3,14 +3,16 @@
 import type { Hono } from 'hono'
 import type { CreatedOrder } from '../../../src/api/types'
 import type { DB, Kit, SessionUser } from '../../kit'
-import { effectivePrice, round2, timeText } from '../catalogue/common'
+import { effectivePrice, fromCents, pricingFields, sumCents } from '../../../src/common/price'
+import { timeText } from '../catalogue/common'
 import { BadInput, choice, guarded, id, int, optChoice, optId, Refusal, text } from '../catalogue/input'
 import { addressRow, ownAddress } from './addresses'
-import { variantNames, variantPrices } from '../catalogue/products'
+import { variantNames } from '../catalogue/products'
 import { purchasable } from './cart'
 import { ownOrder, ownOrderByNo } from './orders'
 import { linesOf, newOrderNo } from './records'
 import { usePayToken } from './tokens'
+import { endExpiredHolds } from './holds'
 
 export interface GoodsPick {
   productId: number
@@ -29,13 +31,6 @@ const WHOLE_ORDER_RETURN = 3
 const NOT_YET_MOVED = 1
 /** Order statuses from which a return may be asked for. */
 const RETURNABLE = [2, 3, 5, 10]
-
-/** Today's flash-sale price of a product, when it is on sale today. */
-function todaysSalePrice(db: DB, productId: number): number | undefined {
-  const row = db.prepare('SELECT discountPrice FROM discounts WHERE productId = ? AND dayOffset = 0').get(productId) as
-    { discountPrice: number } | undefined
-  return row?.discountPrice
-}
 
 /** Takes `quantity` off the stock of a variant or product; refuses when not enough is left. */
 function takeStock(db: DB, table: 'products' | 'spec_details', rowId: number, quantity: number, name: string): void {
@@ -73,21 +68,12 @@ export function createOrders(
     const lines = pick.goods.map((g) => {
       const { product, variant } = purchasable(kit, g.productId, g.variantId)
       if (product.fromSupplierNameId === TOP_UP && !g.telePhone?.trim()) throw new BadInput('充值账号不能为空!')
-      const { price, rebatePrice, discountPrice: listed } = variantPrices(product, variant)
-      const discountPrice = todaysSalePrice(db, product.id) ?? listed
-      return {
-        g,
-        product,
-        variant,
-        price,
-        rebatePrice,
-        discountPrice,
-        unit: effectivePrice(discountPrice, rebatePrice, price) ?? 0,
-      }
+      // The records the goods page, the cart and the card's goods list answered with, as sold today.
+      return { g, product, variant, ...pricingFields(product, variant), unit: effectivePrice(product, variant) }
     })
     const shops = new Set(lines.map((l) => l.product.suppliersId))
     if (shops.size !== 1) throw new BadInput('每个订单只能包含同一店铺的商品')
-    const amount = round2(lines.reduce((s, l) => s + l.unit * l.g.quantity, 0))
+    const amount = fromCents(sumCents(lines.map((l) => ({ quantity: l.g.quantity, unit: l.unit }))))
     const created = timeText(now)
     const orderId = Number(
       db
@@ -208,10 +194,12 @@ export function checkoutRoutes(user: Hono, kit: Kit): void {
     guarded(kit, async (c) => {
       const me = kit.user(c)
       const body = await kit.body(c)
+      endExpiredHolds(kit)
       const order = ownOrder(kit, me.id, id(body.orderId, '订单ID'))
       const next = choice(body.orderStatus, '订单状态', [5, 6, 7])
       // Which status each change may start from: cancel an unpaid order, confirm or exchange a delivered
-      // one. An order being paid (11) holds the points already taken: only the provider's notice ends it.
+      // one. An order being paid (11) holds the points already taken: the provider's notice, a new pay
+      // request or the end of the hold ends it.
       const from: Record<number, number[]> = { 6: [0, 1], 5: [3], 7: [3, 5] }
       const refused = '当前订单状态不能进行该操作'
       if (!from[next].includes(order.orderStatus)) throw new Refusal(refused)

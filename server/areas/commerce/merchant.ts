@@ -10,7 +10,8 @@ import type {
   SalesInfo,
 } from '../../../src/api/types'
 import type { Kit } from '../../kit'
-import { dayText, pageOf, round2, shifted, timeText } from '../catalogue/common'
+import { dayText, pageOf, shifted, timeText } from '../catalogue/common'
+import { fromCents, sumCents } from '../../../src/common/price'
 import { amount as readAmount, BadInput, guarded, id, judged, optId, paging, Refusal, text } from '../catalogue/input'
 import { addFlow } from './payment'
 import { linePrice, linesOf, markVoucherUsed, newOrderNo, type OrderRow } from './records'
@@ -92,7 +93,7 @@ export function merchantRoutes(user: Hono, admin: Hono, kit: Kit): void {
             specificationContent: l.specificationContent,
             price: unit,
             quantity: l.quantity,
-            totalPrice: round2(unit * l.quantity),
+            totalPrice: fromCents(sumCents([{ quantity: l.quantity, unit }])),
           }
         }),
       }

@@ -5,6 +5,7 @@ import type { OrderInfoRow, OrderStatusReply } from '../../../src/api/types'
 import type { Kit } from '../../kit'
 import { pageOf } from '../catalogue/common'
 import { BadInput, guarded, id, paging, Refusal, text } from '../catalogue/input'
+import { endExpiredHolds } from './holds'
 import { findOrder, linesOf, orderLine, orderRecord, statusFilter, supplierName, type OrderRow } from './records'
 
 /** Offline pay-code charges are the merchant's records; the user's order list shows the rest. */
@@ -30,6 +31,8 @@ export function orderRoutes(user: Hono, kit: Kit): void {
     '/cloud/product-server/order/getLoginOrders',
     guarded(kit, (c) => {
       const me = kit.user(c)
+      // A payment whose hold is over shows as unpaid, with its pay action, at once.
+      endExpiredHolds(kit)
       const q = kit.query(c)
       const statuses = statusFilter(text(q.orderStatus, '订单状态', { max: 40 }))
       const where = `${USER_ORDERS}${statuses.length ? ` AND orderStatus IN (${statuses.map(() => '?').join(',')})` : ''}`
@@ -47,6 +50,7 @@ export function orderRoutes(user: Hono, kit: Kit): void {
     guarded(kit, async (c) => {
       const me = kit.user(c)
       const body = await kit.json(c)
+      endExpiredHolds(kit)
       if (!Array.isArray(body) || body.length === 0) throw new BadInput('请提供订单ID列表')
       if (body.length > 50) throw new BadInput('一次最多查询50个订单')
       const rows: OrderInfoRow[] = body.map((v) => {
@@ -75,6 +79,7 @@ export function orderRoutes(user: Hono, kit: Kit): void {
     guarded(kit, (c) => {
       const me = kit.user(c)
       const orderNo = text(kit.query(c).outOrderNumber, '订单号', { required: true, max: 40 })
+      endExpiredHolds(kit)
       const reply: OrderStatusReply = { orderStatus: ownOrderByNo(kit, me.id, orderNo).orderStatus }
       return kit.ok(c, reply)
     }),

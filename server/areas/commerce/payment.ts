@@ -5,13 +5,25 @@ import type { Hono } from 'hono'
 import type { OnlinePayReply, PayCodeToken, PaymentMethodFlags, PayStatusReply } from '../../../src/api/types'
 import { attemptsOf, LOCKED_MESSAGE, type Attempts } from '../../attempts'
 import { ROLE_VISITOR, type DB, type Kit, type SessionUser } from '../../kit'
-import { escapeHtml, htmlPage, missingPage, round2, timeText } from '../catalogue/common'
+import { escapeHtml, htmlPage, missingPage, timeText } from '../catalogue/common'
+import { fromCents, priceText, toCents } from '../../../src/common/price'
 import { amount as readAmount, BadInput, guarded, judged, optChoice, Refusal, text } from '../catalogue/input'
 import { VIRTUAL_GOODS } from '../catalogue/products'
 import { requireMoved } from './checkout'
 import { linePrice, linesOf, newVoucherCode, supplierName, type OrderRow } from './records'
 import { ownOrderByNo } from './orders'
 import { issuePayToken, usePayToken } from './tokens'
+import {
+  addHold,
+  createHoldTable,
+  endExpiredHolds,
+  holdOf,
+  holdSequence,
+  PAYING,
+  releaseHold,
+  shareList,
+  takeNotice,
+} from './holds'
 
 const CERTIFIED = [11, 111]
 export const REAL_NAME_MISSING = 824001
@@ -19,7 +31,7 @@ const METHODS = ['integral', 'wechat', 'alipay', 'integralAndWechat', 'integralA
 type Method = (typeof METHODS)[number]
 /** An order is paid once: a payment in progress (11) takes no second one. */
 const PAYABLE = [0, 1]
-const PAYING = 11
+const MIXED: readonly string[] = ['integralAndWechat', 'integralAndAlipay']
 const ORDER_CHANGED = '订单状态已变更，请刷新后重试'
 /** Goods that become vouchers when paid: written off by the shop's scan (4) or by hand (9). */
 const VOUCHER_TYPE_BY_PRODUCT: Record<number, number> = { 4: 1, 9: 2 }
@@ -136,19 +148,12 @@ function settle(
 
 export function paymentRoutes(user: Hono, kit: Kit): void {
   const { db } = kit
-  // Money payments waiting for the payment provider's notice.
-  db.exec(`CREATE TABLE IF NOT EXISTS pay_notices (
-    noticeKey TEXT PRIMARY KEY,
-    userId INTEGER NOT NULL,
-    payMethod TEXT NOT NULL,
-    shares TEXT NOT NULL,
-    cashAmount REAL NOT NULL,
-    state TEXT NOT NULL,
-    createTime TEXT NOT NULL
-  )`)
+  createHoldTable(db)
+  const holds = holdSequence(db)
 
   // Development only: stands in for the payment provider's notice of a money payment's outcome.
   // Paid settles the orders; cancelled puts them back to unpaid and returns the points share.
+  // A notice for a hold that has ended (its time up, or a new pay request) counts for nothing.
   user.post(
     '/dev/pay-notice',
     guarded(kit, async (c) => {
@@ -156,37 +161,17 @@ export function paymentRoutes(user: Hono, kit: Kit): void {
       const noticeKey = text(body.noticeKey, '通知编号', { required: true, max: 64 })
       const outcome = text(body.outcome, '支付结果', { required: true, max: 20 })
       if (outcome !== 'paid' && outcome !== 'cancelled') throw new BadInput('支付结果不正确')
+      endExpiredHolds(kit)
       db.transaction(() => {
-        const notice = db.prepare('SELECT * FROM pay_notices WHERE noticeKey = ?').get(noticeKey) as
-          { userId: number; payMethod: string; shares: string } | undefined
-        const taken = db
-          .prepare("UPDATE pay_notices SET state = ? WHERE noticeKey = ? AND state = 'pending'")
-          .run(outcome, noticeKey)
-        if (!notice || taken.changes !== 1) throw new Refusal('支付通知已处理')
-        const shares = JSON.parse(notice.shares) as Array<{ orderId: number; points: number }>
-        for (const share of shares) {
+        if (outcome === 'cancelled') {
+          if (!releaseHold(kit, noticeKey, 'cancelled')) throw new Refusal('支付通知已处理')
+          return
+        }
+        const notice = takeNotice(db, noticeKey, 'paid')
+        if (!notice) throw new Refusal('支付通知已处理')
+        for (const share of shareList(notice)) {
           const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(share.orderId) as OrderRow
-          if (outcome === 'paid') {
-            settle(kit, { id: notice.userId }, order, notice.payMethod, 0, null, [PAYING])
-            continue
-          }
-          // An order cancelled meanwhile stays cancelled; its points come back all the same.
-          db.prepare('UPDATE orders SET orderStatus = 0 WHERE id = ? AND orderStatus = ?').run(order.id, PAYING)
-          if (share.points > 0) {
-            const wallet = kit.accounts.movePoints(notice.userId, share.points)
-            if (!wallet) throw new Refusal('积分退回失败')
-            addFlow(db, {
-              userId: notice.userId,
-              type: 2,
-              status: 6,
-              change: share.points,
-              after: wallet.balance,
-              typeName: '支付取消退回',
-              suppliersId: order.suppliersId,
-              orderId: order.id,
-              at: new Date(kit.now()),
-            })
-          }
+          settle(kit, { id: notice.userId }, order, notice.payMethod, 0, null, [PAYING])
         }
       })()
       return kit.ok(c, null)
@@ -222,6 +207,7 @@ export function paymentRoutes(user: Hono, kit: Kit): void {
   user.post(
     '/cloud/product-server/account/onlinepay',
     guarded(kit, async (c) => {
+      const arrived = holds.next()
       const me = kit.user(c)
       const body = await kit.body(c)
       const method = text(body.payMethod, '支付方式', { required: true, max: 20 }) as Method
@@ -231,27 +217,40 @@ export function paymentRoutes(user: Hono, kit: Kit): void {
       text(body.queryFlag, '来源', { max: 20 })
       text(body.subAppId, '子应用ID', { max: 64 })
       text(body.subOpenId, '子用户ID', { max: 64 })
-      const orders = body.orderNoList.map((v) => {
-        const orderNo = text(v, '订单号', { required: true, max: 40 })
+      endExpiredHolds(kit)
+      const orderNos = body.orderNoList.map((v) => text(v, '订单号', { required: true, max: 40 }))
+      const seen = orderNos.map((orderNo) => {
         const o = ownOrderByNo(kit, me.id, orderNo)
-        if (!PAYABLE.includes(o.orderStatus)) throw new Refusal(ORDER_CHANGED)
-        return o
+        // A held order may be paid again: the request ends the hold it saw, if that is still on.
+        const hold = o.orderStatus === PAYING ? holdOf(kit, me.id, o.id) : null
+        if (!PAYABLE.includes(o.orderStatus) && hold === null) throw new Refusal(ORDER_CHANGED)
+        return { id: o.id, hold }
       })
-      if (new Set(orders.map((o) => o.id)).size !== orders.length) throw new BadInput('订单号重复')
+      if (new Set(seen.map((o) => o.id)).size !== seen.length) throw new BadInput('订单号重复')
       requireMoved(kit, me.id)
       const usesPoints = method.startsWith('integral')
       if (usesPoints) await checkPayment(kit, me, body)
-      const total = round2(orders.reduce((s, o) => s + o.amounts + o.premium, 0))
       const reply = db.transaction((): OnlinePayReply | null => {
         usePayToken(kit, me.id, body.noRepeat)
-        const balance = kit.accounts.record(me.id)?.walletBalance ?? 0
+        for (const hold of new Set(seen.flatMap((o) => (o.hold ? [o.hold] : [])))) {
+          if (!holds.before(hold, arrived) || !releaseHold(kit, hold, 'replaced')) throw new Refusal(ORDER_CHANGED)
+        }
+        // Read again inside the transaction: the amounts charged are the orders' as they stand.
+        const orders = seen.map((o) => db.prepare('SELECT * FROM orders WHERE id = ?').get(o.id) as OrderRow)
+        const due = (o: OrderRow) => toCents(o.amounts) + toCents(o.premium)
+        const totalCents = orders.reduce((sum, o) => sum + due(o), 0)
+        const balanceCents = toCents(kit.accounts.record(me.id)?.walletBalance ?? 0)
+        if (MIXED.includes(method) && balanceCents >= totalCents)
+          throw new Refusal('积分已足够支付全部金额，请选择积分支付')
         // Mixed methods take what the points cover and leave the rest to the wallet app.
-        const points = method === 'integral' ? total : usesPoints ? round2(Math.min(balance, total)) : 0
-        let left = points
+        const pointsCents =
+          method === 'integral' ? totalCents : usesPoints ? Math.max(0, Math.min(balanceCents, totalCents)) : 0
+        let leftCents = pointsCents
         const shares: Array<{ orderId: number; points: number }> = []
         for (const o of orders) {
-          const share = round2(Math.min(left, o.amounts + o.premium))
-          left = round2(left - share)
+          const shareCents = Math.min(leftCents, due(o))
+          leftCents -= shareCents
+          const share = fromCents(shareCents)
           let after: number | null = null
           if (share > 0) {
             const wallet = kit.accounts.movePoints(me.id, -share)
@@ -283,16 +282,13 @@ export function paymentRoutes(user: Hono, kit: Kit): void {
         }
         if (method === 'integral') return null
         const noticeKey = randomBytes(16).toString('hex')
-        const cashAmount = round2(total - points)
-        db.prepare(
-          `INSERT INTO pay_notices (noticeKey, userId, payMethod, shares, cashAmount, state, createTime)
-           VALUES (?, ?, ?, ?, ?, 'pending', ?)`,
-        ).run(noticeKey, me.id, method, JSON.stringify(shares), cashAmount, timeText(new Date(kit.now())))
+        const cashAmount = fromCents(totalCents - pointsCents)
+        addHold(kit, { noticeKey, userId: me.id, payMethod: method, shares, cashAmount, seq: holds.next() })
         return {
           appPayRequest: {
             orderNoList: orders.map((o) => o.orderNo),
-            totalAmount: total,
-            pointsAmount: points,
+            totalAmount: fromCents(totalCents),
+            pointsAmount: fromCents(pointsCents),
             cashAmount,
             timeStamp: String(kit.now()),
             // Where the provider reports the outcome; the browser's stand-in wallet posts to it.
@@ -360,7 +356,7 @@ export function paymentRoutes(user: Hono, kit: Kit): void {
         htmlPage(
           '支付结果',
           'body{font-family:sans-serif;text-align:center;padding:48px 16px}.ok{font-size:48px;color:#07c160}.amount{font-size:32px;margin:16px 0}',
-          `<div class="ok">✓</div><h1>支付成功</h1><p class="amount">${o.amounts.toFixed(2)} 积分</p>` +
+          `<div class="ok">✓</div><h1>支付成功</h1><p class="amount">${priceText(o.amounts)} 积分</p>` +
             `<p>${escapeHtml(supplierName(kit, o.suppliersId))}</p><p>${escapeHtml(o.createTime)}</p>`,
         ),
       )

@@ -5,6 +5,7 @@ import type { DB, Kit } from '../../kit'
 import { nowText, timeText } from '../catalogue/common'
 import { BadInput } from '../catalogue/input'
 import { findProduct, findVariant } from '../catalogue/products'
+import { effectivePrice } from '../../../src/common/price'
 
 export interface OrderRow {
   id: number
@@ -78,9 +79,9 @@ export function linesOf(kit: Kit, orderId: number): LineRow[] {
   return kit.db.prepare('SELECT * FROM order_lines WHERE orderId = ? ORDER BY id').all(orderId) as LineRow[]
 }
 
-/** The unit price a line was bought at: the first set one of discount, rebate and plain price. */
+/** The unit price a line was bought at: the line keeps the prices it was charged by. */
 export function linePrice(l: Pick<LineRow, 'price' | 'rebatePrice' | 'discountPrice'>): number | null {
-  return l.discountPrice || l.rebatePrice || l.price
+  return effectivePrice(l)
 }
 
 export function supplierName(kit: Kit, supplierId: number): string {

@@ -5,8 +5,9 @@ import { hashSecret } from '../../auth'
 import type { DB } from '../../kit'
 import { SEED } from '../../kit'
 import { CATALOGUE } from '../catalogue/seed'
-import { effectivePrice, round2, shifted, timeText } from '../catalogue/common'
-import { findProduct, variantNames, variantPrices, type VariantRow } from '../catalogue/products'
+import { effectivePrice, fromCents, pricingFields, sumCents } from '../../../src/common/price'
+import { round2, shifted, timeText } from '../catalogue/common'
+import { findProduct, variantNames, type VariantRow } from '../catalogue/products'
 import { newOrderNo, newVoucherCode, newVoucherPageKey } from './records'
 
 const P = CATALOGUE.products
@@ -429,18 +430,9 @@ export function seedCommerce(db: DB): void {
         ? (variantOf.all(p.id) as VariantRow[]).find((v) => variantNames(db, v).join(',') === l.variant!.join(','))
         : undefined
       if (l.variant && !variant) throw new Error(`demo order names an unknown variant of ${p.id}`)
-      const { price, rebatePrice, discountPrice } = variantPrices(p, variant)
-      return {
-        l,
-        p,
-        variant,
-        price,
-        rebatePrice,
-        discountPrice,
-        unit: effectivePrice(discountPrice, rebatePrice, price) ?? 0,
-      }
+      return { l, p, variant, ...pricingFields(p, variant), unit: effectivePrice(p, variant) }
     })
-    const amount = o.amount ?? round2(lines.reduce((s, x) => s + x.unit * x.l.quantity, 0))
+    const amount = o.amount ?? fromCents(sumCents(lines.map((x) => ({ quantity: x.l.quantity, unit: x.unit }))))
     const tradeType = o.tradeType ?? 2
     const address =
       o.address === null

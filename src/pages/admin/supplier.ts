@@ -2,6 +2,7 @@
 import { Page } from '../../common/page'
 import { signedInUser } from '../../common/userRecord'
 import { list, num, record, text } from '../../common/read'
+import { priceText } from '../../common/price'
 import { ROUTES } from '../../common/route'
 import { getUserInfo, supplierLastDaySalesInfo } from '../../api/merchant'
 import type { UserInfo } from '../../api/types'
@@ -42,7 +43,7 @@ export default class SupplierPage extends Page {
     if (!r.ok) return
     this.lastDaySalesInfo = list(r.data).map((e) => {
       const entry = record(e)
-      return { tradeType: text(entry.tradeType), realPay: num(entry.realPay).toFixed(2) }
+      return { tradeType: text(entry.tradeType), realPay: priceText(num(entry.realPay)) }
     })
   }
 

@@ -2,7 +2,7 @@
 // description, and the actions a purchase starts with (cart, buy now, favourite, customer
 // service, sharing).
 import { Page, MESSAGE_MS } from '../../common/page'
-import { effectivePrice, referencePrice, setPrice } from '../../common/price'
+import { effectivePrice, priceText, referencePrice, setPrice } from '../../common/price'
 import { record, text } from '../../common/read'
 import { pictureUrl } from '../../common/picture'
 import { ROUTES } from '../../common/route'
@@ -200,7 +200,7 @@ export default class GoodsPage extends Page {
   }
 
   get mainPrice(): string {
-    if (setPrice(this.LowerPrice) !== null) return `${this.LowerPrice}起`
+    if (setPrice(this.LowerPrice) !== null) return `${priceText(this.LowerPrice)}起`
     return priceLabel(effectivePrice(this.goodsData) ?? 0)
   }
 

@@ -3,7 +3,7 @@
 // card for its goods.
 import { Page } from '../../common/page'
 import { ROUTES } from '../../common/route'
-import { effectivePrice, referencePrice } from '../../common/price'
+import { effectivePrice, fromCents, priceText, referencePrice, sumCents } from '../../common/price'
 import { int, list, num, record, text } from '../../common/read'
 import { createOrder } from '../../api/order'
 import { payTokenInfo } from '../../api/pay'
@@ -91,11 +91,11 @@ export function productUnitPrice(p: BuylistProduct): number | null {
   return effectivePrice(p, p.specificationDetail ?? null)
 }
 
-/** Plain floating-point sum of quantity times unit price; a product without a price adds nothing. */
+/** Quantity times unit price over the products, added in cents; a product without a price adds
+ *  nothing. The backend charges the same sum, so confirmation and payment show one amount. */
 export function buylistSum(groups: BuylistGroup[]): number {
-  let sum = 0
-  for (const g of groups) for (const p of g.products) sum += p.quantity * (productUnitPrice(p) ?? 0)
-  return sum
+  const lines = groups.flatMap((g) => g.products.map((p) => ({ quantity: p.quantity, unit: productUnitPrice(p) })))
+  return fromCents(sumCents(lines))
 }
 
 function readAddress(raw: unknown): AddressRow | null {
@@ -128,7 +128,7 @@ export default class ConfirmationPage extends Page {
   }
 
   get totalText(): string {
-    return this.sumPrice.toFixed(2)
+    return priceText(this.sumPrice)
   }
 
   onLoad(query: Record<string, string>) {

@@ -1,6 +1,7 @@
 // One order handed over by the order list: its delivery address, lines and creation time.
 import { Page } from '../../common/page'
 import { json, list, num, record, text } from '../../common/read'
+import { effectivePrice, referencePrice } from '../../common/price'
 import { ROUTES } from '../../common/route'
 import { orderListInfo } from '../../api/order'
 import type { AddressRow, Id, OrderLine, OrderRecord } from '../../api/types'
@@ -60,6 +61,16 @@ export default class OrderDetailsPage extends Page {
 
   quantityOf(line: OrderLine): number {
     return num(line.quantity)
+  }
+
+  /** The unit price the line was charged at, as the order list shows it. */
+  unitPrice(line: OrderLine): number {
+    return effectivePrice(line) ?? 0
+  }
+
+  /** The plain price, struck through beside a discounted unit price. */
+  formerPrice(line: OrderLine): number | null {
+    return referencePrice(line)
   }
 
   openShop(order: OrderRecord) {

@@ -1,6 +1,7 @@
 // One merchant order with its products; the order comes from the list through storage.
 import { Page } from '../../../common/page'
 import { list, num, record, text } from '../../../common/read'
+import { fromCents, priceText, sumCents } from '../../../common/price'
 import { pictureUrl } from '../../../common/picture'
 import { ROUTES } from '../../../common/route'
 import { getOrderDetail } from '../../../api/merchant'
@@ -31,9 +32,9 @@ export default class MerchantOrderDetailsPage extends Page {
     return !!this.order && isTracked(this.order.orderStatus)
   }
 
-  /** The amount sum as printed: added up from the products, kept to cents. */
+  /** The amount sum as printed: the products' totals added in cents. */
   get sumText(): string {
-    return String(Math.round(this.sum * 100) / 100)
+    return priceText(this.sum)
   }
 
   onLoad() {
@@ -56,13 +57,13 @@ export default class MerchantOrderDetailsPage extends Page {
         displayImage: pictureUrl(row.displayImage),
         name: text(row.name),
         specificationContent: text(row.specificationContent),
-        price: text(row.price),
+        price: priceText(text(row.price)),
         quantity: num(row.quantity),
         totalPrice: num(row.totalPrice),
       }
     })
     this.count = this.products.reduce((n, p) => n + p.quantity, 0)
-    this.sum = this.products.reduce((n, p) => n + p.totalPrice, 0)
+    this.sum = fromCents(sumCents(this.products.map((p) => ({ quantity: 1, unit: p.totalPrice }))))
   }
 
   async openLogistics() {

@@ -3,7 +3,7 @@
 import { Page } from '../../../common/page'
 import { ROUTES } from '../../../common/route'
 import { promptLogin } from '../../../common/promptLogin'
-import { effectivePrice, referencePrice } from '../../../common/price'
+import { effectivePrice, fromCents, priceText, referencePrice, sumCents } from '../../../common/price'
 import { int, list, record, text } from '../../../common/read'
 import { cartsList, deleteCarts, editCart } from '../../../api/cart'
 import type { BuylistGroup, BuylistProduct, CartLine, CartShopGroup, Price } from '../../../api/types'
@@ -168,19 +168,18 @@ export default class CartPage extends Page {
   }
 
   sum() {
-    let total = 0
     let marked = 0
     let all = 0
+    const chosen: { quantity: number; unit: Price }[] = []
     for (const shop of this.goodsList) {
       for (const line of shop.productInfo) {
         all += line.quantity
         if (!line.selected) continue
         marked += line.quantity
-        const unit = unitPrice(line)
-        if (unit !== null) total += line.quantity * unit
+        chosen.push({ quantity: line.quantity, unit: unitPrice(line) })
       }
     }
-    this.sumPrice = total.toFixed(2)
+    this.sumPrice = priceText(fromCents(sumCents(chosen)))
     this.sumNumber = marked
     const changed = all !== this.allNumber
     this.allNumber = all

@@ -1,12 +1,13 @@
 // Points issued to the user, page by page.
 import { num } from '../../../common/read'
+import { priceText } from '../../../common/price'
 import { distributionDetailsList } from '../../../api/capital'
 import type { CapitalFlowRow } from '../../../api/types'
 import { LIMIT, UserStatementPage } from '../statement'
 
 /** "+12.50": the points credited, two decimals. */
 export function grantAmount(row: CapitalFlowRow): string {
-  return '+' + num(row.changeFee).toFixed(2)
+  return '+' + priceText(num(row.changeFee))
 }
 
 export default class DistributionDetailsPage extends UserStatementPage {

@@ -2,7 +2,7 @@
 // return chosen lines, follow the parcel, confirm receipt and buy again.
 import { Page } from '../../../common/page'
 import { LIST_RULE, PagedList } from '../../../common/pagedList'
-import { firstSetPrice } from '../../../common/price'
+import { effectivePrice, firstSetPrice, fromCents, priceText, sumCents } from '../../../common/price'
 import { int, json, list, num, record, text } from '../../../common/read'
 import { ROUTES } from '../../../common/route'
 import type { Query } from '../../../container'
@@ -66,7 +66,7 @@ const lines = (o: OrderRecord) => list<OrderLine>(o.products).map((l) => record(
 const hasSpec = (l: OrderLine) => !!text(l.specificationContent)
 
 /** The unit price of a line: discount, else rebate, else plain price. */
-export const unitPrice = (l: OrderLine) => firstSetPrice(l.discountPrice, l.rebatePrice, l.price) ?? 0
+export const unitPrice = (l: OrderLine) => effectivePrice(l) ?? 0
 
 /** An order row as received, read field by field. */
 export function readOrderRecord(raw: unknown): OrderRecord {
@@ -308,15 +308,11 @@ export default class OrderListPage extends Page {
   }
 
   private sums(): void {
-    let cents = 0
-    let count = 0
-    for (const row of this.refundRows) {
-      if (!row.marked) continue
-      const quantity = int(row.line.quantity)
-      cents += Math.round(unitPrice(row.line) * 100) * quantity
-      count += quantity
-    }
-    this.sumPrice = (cents / 100).toFixed(2)
+    const marked = this.refundRows.filter((r) => r.marked)
+    const count = marked.reduce((n, r) => n + int(r.line.quantity), 0)
+    this.sumPrice = priceText(
+      fromCents(sumCents(marked.map((r) => ({ quantity: int(r.line.quantity), unit: unitPrice(r.line) })))),
+    )
     this.sumNumber = count
     this.isAllselected = this.refundRows.length > 0 && this.refundRows.every((r) => r.marked)
   }

@@ -39,7 +39,13 @@ export function openStorage(file: string, reset: boolean): Storage {
   mkdirSync(dirname(path), { recursive: true })
   mkdirSync(uploadsDir, { recursive: true })
   const db = new Database(path)
-  db.pragma('journal_mode = WAL')
+  try {
+    checkIntegrity(db, path)
+    db.pragma('journal_mode = WAL')
+  } catch (e) {
+    if (db.open) db.close()
+    throw e
+  }
   prepare(db)
   return {
     db,
@@ -48,6 +54,23 @@ export function openStorage(file: string, reset: boolean): Storage {
       if (db.open) db.close()
     },
   }
+}
+
+/** A damaged page would otherwise show only as failing requests later on. The quick check reads
+ *  every page once (milliseconds on the demo data). */
+function checkIntegrity(db: DB, path: string) {
+  let problem: string
+  try {
+    const rows = db.pragma('quick_check', { simple: false }) as { quick_check: string }[]
+    const found = rows.map((r) => r.quick_check).filter((r) => r !== 'ok')
+    if (found.length === 0) return
+    problem = found.slice(0, 3).join('; ')
+  } catch (e) {
+    problem = e instanceof Error ? e.message : String(e)
+  }
+  throw new Error(
+    `数据库文件已损坏: ${path} (${problem})。请修复或移走该文件，或用 --reset 重新建立演示数据（原有数据将丢失）。`,
+  )
 }
 
 function prepare(db: DB) {

@@ -30,6 +30,8 @@ export interface ServerOptions {
   /** Where SMS texts go; the console by default. */
   sms?: SmsOutbox
   log?: (line: string) => void
+  /** Message content one user may have stored in a day, when not the usual bound. */
+  storedBytesPerDay?: number
 }
 
 export interface RunningServer {
@@ -69,6 +71,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     now,
     picture: built.kit.picture,
     log,
+    storedBytesPerDay: options.storedBytesPerDay,
   })
   try {
     await new Promise<void>((done, fail) => {

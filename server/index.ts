@@ -30,6 +30,9 @@ export interface ServerOptions {
   /** Where SMS texts go; the console by default. */
   sms?: SmsOutbox
   log?: (line: string) => void
+  /** Base address of the emoji pictures chat texts may show; the app's default, the public
+   *  address + "/static/img/emoji/", when not given. */
+  emojiBase?: string
   /** Message content one user may have stored in a day, when not the usual bound. */
   storedBytesPerDay?: number
 }
@@ -64,6 +67,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     drainAfterReply(req, res)
     return listener(req, res)
   })
+  // Known once listening (the port may be picked then).
+  let url = ''
   const socket = attachSocket(server, {
     db: storage.db,
     sessions: built.sessions,
@@ -72,6 +77,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     picture: built.kit.picture,
     log,
     storedBytesPerDay: options.storedBytesPerDay,
+    emojiBase: () => options.emojiBase ?? `${url}/static/img/emoji/`,
   })
   try {
     await new Promise<void>((done, fail) => {
@@ -88,7 +94,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
   const actual = (server.address() as AddressInfo).port
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host
-  const url = (options.publicUrl ?? `http://${shownHost}:${actual}`).replace(/\/$/, '')
+  url = (options.publicUrl ?? `http://${shownHost}:${actual}`).replace(/\/$/, '')
   built.setBase(url)
 
   let closing: Promise<void> | null = null

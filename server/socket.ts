@@ -164,6 +164,8 @@ export interface SocketDeps {
   now: () => number
   picture: (name: string) => string
   log: (line: string) => void
+  /** Base address of the emoji pictures a text may show (the app's emoji host). */
+  emojiBase: () => string
   /** Message content one user may have stored in a day (MAX_STORED_BYTES_PER_DAY). */
   storedBytesPerDay?: number
 }
@@ -385,7 +387,7 @@ function chatMessage(deps: SocketDeps, conn: Connection, f: Record<string, unkno
   const receiver = findUser(deps.db, to)
   if (!receiver || !mayContact(deps.db, { id: conn.userId, suppliersId: conn.suppliersId }, receiver))
     return drop('receiver')
-  const content = normalizeContent(type, f.content)
+  const content = normalizeContent(type, f.content, deps.emojiBase())
   if (content === null) return drop('content')
   if (!stored.take(conn.userId, Buffer.byteLength(content), deps.now())) return drop("over the day's storage")
   // Whatever the frame says about its sender, it is the user this connection signed in as.
@@ -404,7 +406,7 @@ function chatMessage(deps: SocketDeps, conn: Connection, f: Record<string, unkno
 const PICTURE_ADDRESS = /^https?:\/\/[^\s"'<>`\\]+$/
 
 /** The stored text of a message's content, or null when it does not fit its type. */
-export function normalizeContent(type: number, content: unknown): string | null {
+export function normalizeContent(type: number, content: unknown, emojiBase: string): string | null {
   const asObject = (v: unknown): Record<string, unknown> | null => {
     if (typeof v === 'string') {
       try {
@@ -419,7 +421,7 @@ export function normalizeContent(type: number, content: unknown): string | null 
   switch (type) {
     case TEXT: {
       if (typeof content !== 'string' || !content.trim() || content.length > 10000) return null
-      return sanitizeMarkup(content)
+      return sanitizeMarkup(content, emojiBase)
     }
     case PICTURE: {
       const o = asObject(content)

@@ -13,8 +13,9 @@ export type Secret = 'password' | 'payPassword' | 'cardCode'
 export type TryOutcome = 'right' | 'wrong' | 'locked'
 
 /** An account id, or the text typed as an account name that names no account (tried like an
- *  account, so that the answers do not tell which names exist). */
-export type Subject = number | string
+ *  account, so that the answers do not tell which names exist), or a shop card by its number
+ *  (its code is guessed from any number of accounts). */
+export type Subject = number | string | { card: string }
 
 export interface Attempts {
   /** Runs `check` unless the secret is locked for `subject`, and counts the outcome. */
@@ -25,8 +26,13 @@ export interface Attempts {
 
 // Unknown names are kept only as digests: they may be phone numbers.
 const key = (s: Subject) =>
-  typeof s === 'number' ? `account ${s}` : `name ${createHash('sha256').update(s).digest('hex')}`
-const shown = (s: Subject) => (typeof s === 'number' ? `account ${s}` : 'an unknown account name')
+  typeof s === 'number'
+    ? `account ${s}`
+    : typeof s === 'object'
+      ? `card ${s.card}`
+      : `name ${createHash('sha256').update(s).digest('hex')}`
+const shown = (s: Subject) =>
+  typeof s === 'number' ? `account ${s}` : typeof s === 'object' ? 'a shop card' : 'an unknown account name'
 
 interface TryRow {
   tries: number

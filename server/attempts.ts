@@ -20,6 +20,9 @@ export type Subject = number | string | { card: string }
 export interface Attempts {
   /** Runs `check` unless the secret is locked for `subject`, and counts the outcome. */
   attempt(subject: Subject, secret: Secret, check: () => Promise<boolean>): Promise<TryOutcome>
+  /** Whether the secret is locked for the subject now (other ways of proving the same thing,
+   *  such as an SMS code in place of the payment password, stop while it is). */
+  locked(subject: Subject, secret: Secret): boolean
   /** Forgets the wrong tries and the lock, once the owner has proved who they are otherwise. */
   clear(subject: Subject, secret: Secret): void
 }
@@ -105,6 +108,7 @@ export function createAttempts(db: DB, now: () => number, log: (line: string) =>
         return countWrong(k, secret, shown(subject))
       })
     },
+    locked: (subject, secret) => lockedNow(key(subject), secret),
     clear(subject, secret) {
       forget.run(key(subject), secret)
     },

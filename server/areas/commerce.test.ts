@@ -942,6 +942,34 @@ describe('guessing secrets', () => {
     },
   )
 
+  it('lets a locked payment password stop payments by SMS code too', async () => {
+    const token = await f.srv.login('13800000001')
+    const bySms = async () => {
+      f.srv.advance(61 * 1000)
+      await f.srv.call('POST', '/wechat/cloud/admin-server/sms/send', {
+        token,
+        body: { phone: '13800000001', channelType: 'chuangLan', smsType: 2, amount: 1 },
+      })
+      return f.post(
+        '/cloud/admin-server/user/yinlian/friendTransfer',
+        {
+          fromUserId: SEED.staff,
+          toUserId: SEED.colleague,
+          amount: '1',
+          noRepeat: await f.payToken(token),
+          checkType: 2,
+          checkStr: f.srv.lastCode('13800000001'),
+        },
+        token,
+      )
+    }
+    expect((await bySms()).body.status).toBe(0)
+    for (let i = 0; i < 5; i++) await f.transfer(token, SEED.staff, SEED.colleague, '1', '999999')
+    expect((await bySms()).body).toMatchObject({ status: 1, message: '密码错误次数过多，请15分钟后再试' })
+    f.srv.advance(15 * 60 * 1000)
+    expect((await bySms()).body.status).toBe(0)
+  })
+
   it("locks a card's code against a second account once one account has guessed it five times", async () => {
     const { cardNo } = f.srv.kit.db
       .prepare('SELECT cardNo FROM shop_cards WHERE cardNo != ? LIMIT 1')

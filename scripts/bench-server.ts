@@ -5,9 +5,9 @@
 // another program holds the database's write lock for a while. It prints requests per second,
 // latency for kept-alive and fresh connections, errors, messages lost, duplicated or out of
 // order, the server's memory, and checks that every balance, statement and stock adds up.
-//   npm run bench:server [-- --users 200 --rounds 3]
+//   npm run bench:server [-- --users 200 --rounds 3 --think 0 --sockets 1000 --messages 10 --profile]
 import { spawn, type ChildProcess } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { Agent, request, type IncomingHttpHeaders } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -23,6 +23,9 @@ const arg = (name: string, d: number) => {
 const USERS = arg('users', 200)
 const ROUNDS = arg('rounds', 3)
 const STAGES = [10, 50, 200].filter((n) => n <= USERS)
+/** A person's pause between screens (ms, 0.5 to 1.5 times this); 0 fires requests back to back. */
+const THINK = arg('think', 0)
+const PROFILE = process.argv.includes('--profile')
 const SOCKETS = arg('sockets', 1000)
 const MESSAGES_PER_SOCKET = arg('messages', 10)
 const COMPANY = 100
@@ -46,7 +49,13 @@ interface Server {
 async function startServer(dbFile: string): Promise<Server> {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'server/index.ts', '--port', '0', '--db', dbFile, '--reset', '--quiet'],
+    [
+      ...(PROFILE ? ['--cpu-prof', '--cpu-prof-dir', join(dbFile, '..', 'profile')] : []),
+      '--import',
+      'tsx',
+      'server/index.ts',
+      ...['--port', '0', '--db', dbFile, '--reset', '--quiet'],
+    ],
     { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
   )
   const s: Server = { url: '', child, codes: new Map(), lines: [], exited: false }
@@ -75,6 +84,7 @@ async function startServer(dbFile: string): Promise<Server> {
   return s
 }
 
+const think = () => (THINK > 0 ? sleep(THINK * (0.5 + Math.random())) : Promise.resolve())
 const short = (phone: string) => phone.slice(0, 3) + phone.slice(-4)
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
@@ -88,10 +98,11 @@ function memoryMb(pid: number): number {
 interface Figures {
   fresh: number[]
   kept: number[]
+  byPath: Map<string, number[]>
   errors: Map<string, number>
   requests: number
 }
-const newFigures = (): Figures => ({ fresh: [], kept: [], errors: new Map(), requests: 0 })
+const newFigures = (): Figures => ({ fresh: [], kept: [], byPath: new Map(), errors: new Map(), requests: 0 })
 
 class Client {
   private agent: Agent | null
@@ -100,11 +111,15 @@ class Client {
     private figures: () => Figures,
     readonly fresh: boolean,
   ) {
-    this.agent = fresh ? null : new Agent({ keepAlive: true, maxSockets: 1 })
+    // Idle sockets are let go before the server's keep-alive timeout (5 s) would close them
+    // under a request on its way, as browsers and fetch do.
+    this.agent = fresh ? null : new Agent({ keepAlive: true, maxSockets: 1, timeout: 4000 })
   }
 
   token = ''
 
+  // Replies are read loosely: a reply of another shape shows as a missing field, then an error.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   call(method: 'GET' | 'POST', path: string, body?: unknown, query?: Record<string, unknown>): Promise<any> {
     const url = new URL(this.base + path)
     for (const [k, v] of Object.entries(query ?? {})) url.searchParams.set(k, String(v))
@@ -128,8 +143,13 @@ class Client {
         const chunks: Buffer[] = []
         res.on('data', (c: Buffer) => chunks.push(c))
         res.on('end', () => {
-          ;(this.fresh ? f.fresh : f.kept).push(performance.now() - started)
+          const took = performance.now() - started
+          ;(this.fresh ? f.fresh : f.kept).push(took)
+          const path = url.pathname.replace(/^.*\/cloud\//, '')
+          if (!f.byPath.has(path)) f.byPath.set(path, [])
+          f.byPath.get(path)!.push(took)
           const text = Buffer.concat(chunks).toString()
+          // eslint-disable-next-line @typescript-eslint/no-explicit-any
           let parsed: any
           try {
             parsed = JSON.parse(text)
@@ -277,8 +297,11 @@ async function round(u: BenchUser, users: BenchUser[], tally: Tally) {
     c.call('POST', `${W}/product-server/product/productlist`, { page: 1, limit: 10 }),
   ])
   // Goods page and cart
+  await think()
   await c.call('GET', `${W}/product-server/product/app`, undefined, { id: PRODUCT })
+  await think()
   await c.call('POST', `${W}/product-server/shop-cart/add`, { productId: PRODUCT, quantity: 1 })
+  await think()
   // An order paid by points, and one by the wallet app with its notice
   const order = async () => {
     const created = await c.call('POST', `${W}/product-server/order/create`, {
@@ -292,6 +315,7 @@ async function round(u: BenchUser, users: BenchUser[], tally: Tally) {
   }
   const byPoints = await order()
   if (byPoints) {
+    await think()
     const paid = await c.call('POST', `${W}/product-server/account/onlinepay`, {
       orderNoList: [byPoints],
       noRepeat: await c.call('GET', `${W}/pay-server/pay/getPayToken`),
@@ -301,6 +325,7 @@ async function round(u: BenchUser, users: BenchUser[], tally: Tally) {
     })
     if (paid) tally.ordersPaidByPoints++
   }
+  await think()
   const byWallet = await order()
   if (byWallet) {
     const held = await c.call('POST', `${W}/product-server/account/onlinepay`, {
@@ -314,6 +339,7 @@ async function round(u: BenchUser, users: BenchUser[], tally: Tally) {
   }
   // A transfer to the partner, who accepts it from the chat
   const partner = users[u.partner]
+  await think()
   const sent = await c.call('POST', `${W}/admin-server/user/yinlian/friendTransfer`, {
     fromUserId: u.id,
     toUserId: partner.id,
@@ -334,6 +360,7 @@ async function round(u: BenchUser, users: BenchUser[], tally: Tally) {
         r.messageType === 5 && r.fromUserId === u.id && !r.transferType,
     )
     if (m) {
+      await think()
       const accepted = await partner.client.call('GET', `${W}/admin-server/user/yinlian/confirm`, undefined, {
         orderNo: String(m.content).split('@')[0],
         messageId: m.messageId,
@@ -364,6 +391,8 @@ async function httpStage(server: Server, users: BenchUser[], concurrent: number,
   console.log(`  kept-alive: ${latency(f.kept)}`)
   console.log(`  fresh:      ${latency(f.fresh)}`)
   for (const [k, n] of f.errors) console.log(`  error ×${n}: ${k}`)
+  const slowest = [...f.byPath].sort((a, b) => percentile(b[1], 99) - percentile(a[1], 99)).slice(0, 4)
+  console.log(`  slowest: ${slowest.map(([p, xs]) => `${p} p99 ${ms(percentile(xs, 99))}`).join(', ')}`)
   console.log(`  server memory ${memoryMb(server.child.pid!)} MB`)
   return { errors, p99: Math.max(percentile(f.kept, 99), percentile(f.fresh, 99)) }
 }
@@ -577,13 +606,36 @@ function check(dbFile: string, users: BenchUser[], tally: Tally, stockBefore: nu
   return problems.length
 }
 
+/** The functions the server spent most of its own time in, from its CPU profile. */
+function reportProfile(profileDir: string) {
+  const file = readdirSync(profileDir).find((f) => f.endsWith('.cpuprofile'))
+  if (!file) return console.log('no CPU profile written')
+  const p = JSON.parse(readFileSync(join(profileDir, file), 'utf8')) as {
+    nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[]
+    samples: number[]
+    timeDeltas: number[]
+  }
+  const self = new Map<number, number>()
+  p.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (p.timeDeltas[i] ?? 0)))
+  const byFrame = new Map<string, number>()
+  for (const n of p.nodes) {
+    const t = self.get(n.id) ?? 0
+    const where = `${n.callFrame.functionName || '(anonymous)'} ${n.callFrame.url.replace(/^.*\/(node_modules\/)?/, '')}:${n.callFrame.lineNumber + 1}`
+    byFrame.set(where, (byFrame.get(where) ?? 0) + t)
+  }
+  const total = [...byFrame.values()].reduce((a, b) => a + b, 0)
+  console.log(`\nserver CPU profile (${(total / 1e6).toFixed(1)} s sampled), most self time:`)
+  for (const [where, t] of [...byFrame].sort((a, b) => b[1] - a[1]).slice(0, 15))
+    console.log(`  ${((100 * t) / total).toFixed(1).padStart(5)} %  ${where}`)
+}
+
 // ---------------------------------------------------------------- run
 
 async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'bench-server-'))
   const dbFile = join(dir, 'bench.db')
   const server = await startServer(dbFile)
-  let failed = false
+  let failed: boolean
   try {
     console.log(`backend ${server.url}, pid ${server.child.pid}, memory ${memoryMb(server.child.pid!)} MB`)
     const setup = newFigures()
@@ -623,6 +675,7 @@ async function main() {
   } finally {
     server.child.kill('SIGTERM')
     await new Promise((r) => (server.exited ? r(null) : server.child.once('exit', r)))
+    if (PROFILE) reportProfile(join(dir, 'profile'))
     const errorLines = server.lines.filter((l) => /error|failed/i.test(l))
     if (errorLines.length) console.log(`server log: ${errorLines.length} error lines, first: ${errorLines[0]}`)
     rmSync(dir, { recursive: true, force: true })

@@ -73,7 +73,27 @@ function checkIntegrity(db: DB, path: string) {
   )
 }
 
+/** Statements compiled once per SQL text: the areas prepare their SQL where they use it, and
+ *  compiling it on every request was a fifth of the server's time under load. No statement is
+ *  used in a mode (`pluck`, `raw`, `iterate`) that would leak into the next user of its text. */
+const MAX_CACHED_STATEMENTS = 1000
+
+function cacheStatements(db: DB) {
+  const compile = db.prepare.bind(db)
+  const cache = new Map<string, ReturnType<DB['prepare']>>()
+  db.prepare = ((sql: string) => {
+    let stmt = cache.get(sql)
+    if (!stmt) {
+      // Texts with their values written in (lists of ids) would grow the cache without end.
+      if (cache.size >= MAX_CACHED_STATEMENTS) cache.clear()
+      cache.set(sql, (stmt = compile(sql)))
+    }
+    return stmt
+  }) as DB['prepare']
+}
+
 function prepare(db: DB) {
+  cacheStatements(db)
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 3000')
   db.exec(`CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)`)

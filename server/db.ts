@@ -95,7 +95,9 @@ function cacheStatements(db: DB) {
 function prepare(db: DB) {
   cacheStatements(db)
   db.pragma('foreign_keys = ON')
-  db.pragma('busy_timeout = 3000')
+  // Only another program can hold the write lock; waiting for it blocks every request and frame,
+  // so the wait is short and the one statement fails instead (answered 500, or the frame refused).
+  db.pragma('busy_timeout = 250')
   db.exec(`CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)`)
 }
 

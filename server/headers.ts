@@ -22,7 +22,8 @@ export function pagePolicy(scriptHashes: string[], framers: string): string {
     // Pictures and voice come from the picture hosts, uploads and data or blob addresses.
     "img-src 'self' data: blob: http: https:",
     "media-src 'self' data: blob: http: https:",
-    "font-src 'self' data:",
+    // Vant's icon font falls back to its font host.
+    "font-src 'self' data: http: https:",
     // The gateways and socket may live on another host (the backend base is a setting).
     "connect-src 'self' http: https: ws: wss: data: blob:",
     // The web view shows outside http(s) pages.

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { Hono } from 'hono'
 import { HTTPException } from 'hono/http-exception'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { connect, type Socket } from 'node:net'
@@ -472,6 +472,32 @@ describe('database file', () => {
       const third = await testServer({ dbFile, reset: true })
       expect(await nickname(third)).toBe('阿伟')
       await third.close()
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+
+  it('refuses to start on a damaged file, naming it and --reset', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'welfare-db-'))
+    const dbFile = join(dir, 'dev.db')
+    try {
+      await (await testServer({ dbFile })).close()
+      // Scribble over a few pages in the middle of the file, as a failing disk would.
+      const bytes = readFileSync(dbFile)
+      const pageSize = bytes.readUInt16BE(16)
+      const pages = bytes.length / pageSize
+      for (let p = Math.floor(pages / 3); p < Math.floor(pages / 3) + 4; p++)
+        bytes.fill(0xa5, p * pageSize, (p + 1) * pageSize)
+      writeFileSync(dbFile, bytes)
+      const failed = await testServer({ dbFile }).then(
+        (s) => s.close().then(() => null),
+        (e: Error) => e.message,
+      )
+      expect(failed).toContain(dbFile)
+      expect(failed).toContain('--reset')
+      const again = await testServer({ dbFile, reset: true })
+      expect(await again.login('13800000001')).toBeTruthy()
+      await again.close()
     } finally {
       rmSync(dir, { recursive: true, force: true })
     }

@@ -19,6 +19,7 @@ import type { Core, SmsOutbox } from './core'
 import { isSeeded, markSeeded, type Storage } from './db'
 import { BadInput, httpFailure, notJson, Refusal } from './shared/reply'
 import { MAX_UPLOAD_BYTES, mountPictures } from './pictures'
+import { securityHeaders } from './headers'
 import { Hub } from './socket'
 import { staticFiles } from './static'
 
@@ -161,6 +162,8 @@ export function buildApp(o: AppOptions): BuiltApp {
       o.log(`${c.req.method} ${c.req.path} ${c.res.status} ${Math.round(performance.now() - start)}ms`)
     })
   }
+  const roots = [resolve(o.publicDir ?? PUBLIC_DIR), resolve(o.distDir ?? DIST_DIR)]
+  app.use(securityHeaders([roots[1], roots[0]]))
   const gatewayCors = cors({ origin: '*', allowMethods: ['GET', 'POST', 'OPTIONS'], maxAge: 600 })
   const tooLarge = (message: string) => () => httpFailure(413, message).getResponse()
   const jsonLimit = bodyLimit({ maxSize: 1024 * 1024, onError: tooLarge('请求内容过大') })
@@ -177,7 +180,7 @@ export function buildApp(o: AppOptions): BuiltApp {
   app.route('/admin', admin)
 
   mountPictures(app, uploadsDir, notFound)
-  const files = staticFiles([o.publicDir ?? PUBLIC_DIR, o.distDir ?? DIST_DIR])
+  const files = staticFiles(roots)
   app.on(
     ['GET', 'HEAD'],
     '*',

@@ -13,20 +13,29 @@ export type Secret = 'password' | 'payPassword' | 'cardCode'
 export type TryOutcome = 'right' | 'wrong' | 'locked'
 
 /** An account id, or the text typed as an account name that names no account (tried like an
- *  account, so that the answers do not tell which names exist). */
-export type Subject = number | string
+ *  account, so that the answers do not tell which names exist), or a shop card by its number
+ *  (its code is guessed from any number of accounts). */
+export type Subject = number | string | { card: string }
 
 export interface Attempts {
   /** Runs `check` unless the secret is locked for `subject`, and counts the outcome. */
   attempt(subject: Subject, secret: Secret, check: () => Promise<boolean>): Promise<TryOutcome>
+  /** Whether the secret is locked for the subject now (other ways of proving the same thing,
+   *  such as an SMS code in place of the payment password, stop while it is). */
+  locked(subject: Subject, secret: Secret): boolean
   /** Forgets the wrong tries and the lock, once the owner has proved who they are otherwise. */
   clear(subject: Subject, secret: Secret): void
 }
 
 // Unknown names are kept only as digests: they may be phone numbers.
 const key = (s: Subject) =>
-  typeof s === 'number' ? `account ${s}` : `name ${createHash('sha256').update(s).digest('hex')}`
-const shown = (s: Subject) => (typeof s === 'number' ? `account ${s}` : 'an unknown account name')
+  typeof s === 'number'
+    ? `account ${s}`
+    : typeof s === 'object'
+      ? `card ${s.card}`
+      : `name ${createHash('sha256').update(s).digest('hex')}`
+const shown = (s: Subject) =>
+  typeof s === 'number' ? `account ${s}` : typeof s === 'object' ? 'a shop card' : 'an unknown account name'
 
 interface TryRow {
   tries: number
@@ -99,6 +108,7 @@ export function createAttempts(db: DB, now: () => number, log: (line: string) =>
         return countWrong(k, secret, shown(subject))
       })
     },
+    locked: (subject, secret) => lockedNow(key(subject), secret),
     clear(subject, secret) {
       forget.run(key(subject), secret)
     },

@@ -13,13 +13,34 @@ afterEach(() => srv.close())
 
 describe('passwords', () => {
   it('keeps a salted scrypt hash that only the right password matches', async () => {
-    const a = hashSecret('Demo1234')
+    const a = await hashSecret('Demo1234')
     expect(a).toMatch(/^scrypt\$/)
     expect(a).not.toContain('Demo1234')
-    expect(hashSecret('Demo1234')).not.toBe(a)
+    expect(await hashSecret('Demo1234')).not.toBe(a)
     expect(await verifySecret('Demo1234', a)).toBe(true)
     expect(await verifySecret('demo1234', a)).toBe(false)
     expect(await verifySecret('Demo1234', 'plain')).toBe(false)
+  })
+
+  it('hashes and checks without holding up the event loop', async () => {
+    const stored = await hashSecret('Demo1234')
+    let longest = 0
+    let last = performance.now()
+    let running = true
+    const watch = () => {
+      const t = performance.now()
+      longest = Math.max(longest, t - last)
+      last = t
+      if (running) setImmediate(watch)
+    }
+    setImmediate(watch)
+    await Promise.all([
+      ...Array.from({ length: 4 }, (_, i) => hashSecret('Secret' + i)),
+      ...Array.from({ length: 4 }, () => verifySecret('Demo1234', stored)),
+    ])
+    running = false
+    // One scrypt hash takes tens of milliseconds; done on the loop, eight would stall it for long.
+    expect(longest).toBeLessThan(25)
   })
 
   it('stores no seeded password or issued token in clear', async () => {

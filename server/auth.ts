@@ -1,7 +1,7 @@
 // Passwords and sign-in tokens. Passwords (login and payment) are kept as scrypt hashes; tokens are
 // random, handed to the client once and kept server-side only as their SHA-256 digest, each with
 // its issue time and expiry.
-import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
 import type { DB } from './kit'
 
 /** A token lives this long after it was issued unless rotated or revoked earlier. */
@@ -13,10 +13,22 @@ export const ROTATION_GRACE_MS = 60 * 1000
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 }
 
-export function hashSecret(secret: string): string {
+const stored = (salt: Buffer, hash: Buffer) =>
+  `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${hash.toString('base64')}`
+const OPTIONS: ScryptOptions = { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p }
+
+/** Hashes off the event loop: one hash takes tens of milliseconds. */
+export function hashSecret(secret: string): Promise<string> {
   const salt = randomBytes(16)
-  const hash = scryptSync(secret, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p })
-  return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${hash.toString('base64')}`
+  return new Promise((done, fail) => {
+    scrypt(secret, salt, SCRYPT.keylen, OPTIONS, (err, hash) => (err ? fail(err) : done(stored(salt, hash))))
+  })
+}
+
+/** The same, blocking: only for seeding the demo data before the server listens. */
+export function hashSecretSync(secret: string): string {
+  const salt = randomBytes(16)
+  return stored(salt, scryptSync(secret, salt, SCRYPT.keylen, OPTIONS))
 }
 
 export function verifySecret(secret: string, stored: string | null | undefined): Promise<boolean> {

@@ -39,7 +39,13 @@ export function openStorage(file: string, reset: boolean): Storage {
   mkdirSync(dirname(path), { recursive: true })
   mkdirSync(uploadsDir, { recursive: true })
   const db = new Database(path)
-  db.pragma('journal_mode = WAL')
+  try {
+    checkIntegrity(db, path)
+    db.pragma('journal_mode = WAL')
+  } catch (e) {
+    if (db.open) db.close()
+    throw e
+  }
   prepare(db)
   return {
     db,
@@ -50,9 +56,48 @@ export function openStorage(file: string, reset: boolean): Storage {
   }
 }
 
+/** A damaged page would otherwise show only as failing requests later on. The quick check reads
+ *  every page once (milliseconds on the demo data). */
+function checkIntegrity(db: DB, path: string) {
+  let problem: string
+  try {
+    const rows = db.pragma('quick_check', { simple: false }) as { quick_check: string }[]
+    const found = rows.map((r) => r.quick_check).filter((r) => r !== 'ok')
+    if (found.length === 0) return
+    problem = found.slice(0, 3).join('; ')
+  } catch (e) {
+    problem = e instanceof Error ? e.message : String(e)
+  }
+  throw new Error(
+    `数据库文件已损坏: ${path} (${problem})。请修复或移走该文件，或用 --reset 重新建立演示数据（原有数据将丢失）。`,
+  )
+}
+
+/** Statements compiled once per SQL text: the areas prepare their SQL where they use it, and
+ *  compiling it on every request was a fifth of the server's time under load. No statement is
+ *  used in a mode (`pluck`, `raw`, `iterate`) that would leak into the next user of its text. */
+const MAX_CACHED_STATEMENTS = 1000
+
+function cacheStatements(db: DB) {
+  const compile = db.prepare.bind(db)
+  const cache = new Map<string, ReturnType<DB['prepare']>>()
+  db.prepare = ((sql: string) => {
+    let stmt = cache.get(sql)
+    if (!stmt) {
+      // Texts with their values written in (lists of ids) would grow the cache without end.
+      if (cache.size >= MAX_CACHED_STATEMENTS) cache.clear()
+      cache.set(sql, (stmt = compile(sql)))
+    }
+    return stmt
+  }) as DB['prepare']
+}
+
 function prepare(db: DB) {
+  cacheStatements(db)
   db.pragma('foreign_keys = ON')
-  db.pragma('busy_timeout = 3000')
+  // Only another program can hold the write lock; waiting for it blocks every request and frame,
+  // so the wait is short and the one statement fails instead (answered 500, or the frame refused).
+  db.pragma('busy_timeout = 250')
   db.exec(`CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)`)
 }
 

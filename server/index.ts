@@ -34,6 +34,11 @@ export interface ServerOptions {
   log?: (line: string) => void
   /** How long a payment waits for the provider's notice; else PAY_HOLD_SECONDS, else 1800. */
   payHoldSeconds?: number
+  /** Base address of the emoji pictures chat texts may show; the app's default, the public
+   *  address + "/static/img/emoji/", when not given. */
+  emojiBase?: string
+  /** Message content one user may have stored in a day, when not the usual bound. */
+  storedBytesPerDay?: number
 }
 
 export interface RunningServer {
@@ -74,6 +79,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     drainAfterReply(req, res)
     return listener(req, res)
   })
+  // Known once listening (the port may be picked then).
+  let url = ''
   const socket = attachSocket(server, {
     db: storage.db,
     sessions: built.sessions,
@@ -81,6 +88,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     now,
     picture: built.kit.picture,
     log,
+    storedBytesPerDay: options.storedBytesPerDay,
+    emojiBase: () => options.emojiBase ?? `${url}/static/img/emoji/`,
   })
   try {
     await new Promise<void>((done, fail) => {
@@ -97,7 +106,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
   const actual = (server.address() as AddressInfo).port
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host
-  const url = (options.publicUrl ?? `http://${shownHost}:${actual}`).replace(/\/$/, '')
+  url = (options.publicUrl ?? `http://${shownHost}:${actual}`).replace(/\/$/, '')
   built.setBase(url)
   const kit = built.kit
   const sweep = setInterval(() => {

@@ -90,7 +90,7 @@ export interface Accounts {
    *  below 0. */
   movePoints(userId: number, delta: number): Wallet | null
   checkPayPassword(userId: number, payPassword: string): Promise<boolean>
-  setPayPassword(userId: number, payPassword: string): void
+  setPayPassword(userId: number, payPassword: string): Promise<void>
   /** `payType`: 1 not yet moved to the new payment system, 2 moved. */
   setPayType(userId: number, payType: number): void
   /** Marks the real-name certification done (`authenticationChannels` then reads 11 or 111). */

@@ -1,7 +1,7 @@
 // Pictures the development backend serves: generated SVG placeholders for any name ending in .svg
 // (so demo data can name its pictures), the product logo, and uploaded pictures from the data folder.
 import { createHash, randomBytes } from 'node:crypto'
-import { readFile, writeFile } from 'node:fs/promises'
+import { readFile, rm, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Hono } from 'hono'
 
@@ -34,7 +34,14 @@ export function sniffPicture(b: Uint8Array): PictureExt | null {
 /** Stores an uploaded picture under a random name; answers its picture name ("uploads/…"). */
 export async function savePicture(uploadsDir: string, bytes: Uint8Array, ext: PictureExt): Promise<string> {
   const file = `${randomBytes(16).toString('hex')}.${ext}`
-  await writeFile(join(uploadsDir, file), bytes)
+  const path = join(uploadsDir, file)
+  try {
+    await writeFile(path, bytes, { flag: 'wx' })
+  } catch (e) {
+    // A full disk leaves the file created but empty or cut short: nobody may be handed it.
+    await rm(path, { force: true }).catch(() => undefined)
+    throw e
+  }
   return `uploads/${file}`
 }
 

@@ -1,7 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { framesWithin, nextFrame, testServer, type TestServer } from './testing'
-import { CLOSE_ELSEWHERE, CLOSE_REPLACED, FRAME_BURST, FRAME_RATE, MAX_CONNECTIONS_PER_USER } from './socket'
+import Database from 'better-sqlite3'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import {
+  BYTE_BURST,
+  CLOSE_ELSEWHERE,
+  CLOSE_REPLACED,
+  FRAME_BURST,
+  FRAME_RATE,
+  MAX_CONNECTIONS_PER_USER,
+  MAX_FRAME_BYTES,
+} from './socket'
 
 let srv: TestServer
 let staff: string
@@ -378,4 +390,116 @@ describe('limits', () => {
     expect((await relayed).map((f) => f.content)).toEqual(Array.from({ length: 30 }, (_, i) => `steady ${i}`))
     expect(a.readyState).toBe(a.OPEN)
   })
+})
+
+describe('bounds on what a connection sends and is sent', () => {
+  const text = (n: number) => 'x'.repeat(n)
+
+  it('closes a connection that sends a frame larger than the app ever sends, keeping the others', async () => {
+    const a = await connect(1001, staff)
+    const b = await connect(1002, colleague)
+    const ended = closedWith(a)
+    send(a, { toUserId: 1002, content: text(MAX_FRAME_BYTES + 1), messageType: 1 })
+    expect((await ended).code).toBe(1009)
+    // The longest text the app may send still fits.
+    const c = await connect(1001, staff)
+    const relayed = nextFrame(b)
+    send(c, { toUserId: 1002, content: '字'.repeat(10000), messageType: 1 })
+    expect((await relayed).content).toHaveLength(10000)
+  })
+
+  it('closes a connection that sends more bytes a second than allowed, storing nothing past them', async () => {
+    const a = await connect(1001, staff)
+    await connect(1002, colleague)
+    const ended = closedWith(a)
+    const count = async () => (srv.kit.db.prepare(`SELECT COUNT(*) AS n FROM messages`).get() as { n: number }).n
+    const before = await count()
+    // Ten frames are within the frame rate; 600 KB at once is not within the byte rate.
+    for (let i = 0; i < 10; i++) send(a, { toUserId: 1002, content: text(60000), messageType: 1 })
+    expect(await ended).toEqual({ code: 1008, reason: 'too much data' })
+    expect((await count()) - before).toBeLessThanOrEqual(Math.ceil(BYTE_BURST / 60000))
+  })
+
+  it('closes a receiver that does not read what is sent to it', async () => {
+    const reader = await connect(1001, staff)
+    const frozen = await connect(1002, colleague)
+    // The receiving side stops reading, as a frozen app does.
+    ;(frozen as unknown as { _socket: { pause(): void } })._socket.pause()
+    const big = { note: text(100 * 1024) }
+    for (let i = 0; i < 400 && srv.kit.isOnline(1002); i++) {
+      srv.kit.push(1002, big)
+      await new Promise((r) => setImmediate(r))
+    }
+    expect(srv.kit.isOnline(1002)).toBe(false)
+    expect(srv.logs).toContain('socket: receiver closed for not reading what was sent to it')
+    // Readers go on being served.
+    const got = nextFrame(reader)
+    srv.kit.push(1001, { hello: 1 })
+    expect(await got).toEqual({ hello: 1 })
+  })
+
+  it("stops storing a user's messages past the day's bound", async () => {
+    const small = await testServer({ storedBytesPerDay: 200000 })
+    try {
+      const a = await small.connect(1001, await small.login('13800000001'))
+      const b = await small.connect(1002, await small.login('13800000002'))
+      const got: string[] = []
+      b.on('message', (d) => got.push(JSON.parse(d.toString()).content))
+      const count = () => (small.kit.db.prepare(`SELECT COUNT(*) AS n FROM messages`).get() as { n: number }).n
+      const before = count()
+      // Six of these fit in the day's 200,000 bytes; all eight are within the byte rate.
+      for (let i = 0; i < 8; i++) send(a, { toUserId: 1002, content: i + '字'.repeat(9999), messageType: 1 })
+      await new Promise((r) => setTimeout(r, 500))
+      expect(got.map((c) => c[0])).toEqual(['0', '1', '2', '3', '4', '5'])
+      expect(count() - before).toBe(6)
+      expect(small.logs).toContain("socket: chat frame dropped (over the day's storage)")
+      expect(a.readyState).toBe(a.OPEN)
+      // The next day the user may write again.
+      small.advance(24 * 3600 * 1000)
+      const next = nextFrame(b)
+      send(a, { toUserId: 1002, content: 'a new day', messageType: 1 })
+      expect((await next).content).toBe('a new day')
+      a.terminate()
+      b.terminate()
+    } finally {
+      await small.close()
+    }
+  })
+})
+
+describe('a database error under a frame', () => {
+  it('refuses that frame, keeps the server up and serves again once the lock is gone', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'welfare-socket-'))
+    const dbFile = join(dir, 'dev.db')
+    const fileSrv = await testServer({ dbFile })
+    const other = new Database(dbFile)
+    try {
+      const a = await fileSrv.connect(1001, await fileSrv.login('13800000001'))
+      const b = await fileSrv.connect(1002, await fileSrv.login('13800000002'))
+      // Another program holds the write lock, longer than the server waits for it.
+      other.pragma('busy_timeout = 0')
+      other.exec('BEGIN IMMEDIATE')
+      const ended = closedWith(a, 8000)
+      send(a, { toUserId: 1002, content: 'while locked', messageType: 1 })
+      expect(await ended).toEqual({ code: 1011, reason: 'server error' })
+      expect(fileSrv.logs.some((l) => /socket: frame failed: database is locked/.test(l))).toBe(true)
+      // A receipt hits the same lock; the receiver's connection is refused, not the server.
+      const receiptEnded = closedWith(b, 8000)
+      send(b, { autoReply: 1, messageId: 1 })
+      expect((await receiptEnded).code).toBe(1011)
+      other.exec('ROLLBACK')
+
+      const again = await fileSrv.connect(1001, await fileSrv.login('13800000001'))
+      const peer = await fileSrv.connect(1002, await fileSrv.login('13800000002'))
+      const relayed = nextFrame(peer)
+      send(again, { toUserId: 1002, content: 'after the lock', messageType: 1 })
+      expect((await relayed).content).toBe('after the lock')
+      again.terminate()
+      peer.terminate()
+    } finally {
+      other.close()
+      await fileSrv.close()
+      rmSync(dir, { recursive: true, force: true })
+    }
+  }, 30000)
 })

@@ -33,8 +33,16 @@ import {
 } from './areas/messages'
 
 export const SOCKET_PATH = '/admin/cloud/socket/communicate-server/websocket/'
-/** Largest frame accepted (a picture or voice message carries its data inline). */
-export const MAX_FRAME_BYTES = 4 * 1024 * 1024
+/** Largest frame accepted: the app sends texts (at most 10000 characters, emoji tags included),
+ *  goods cards, receipts and transfer notices, all well under this. */
+export const MAX_FRAME_BYTES = 64 * 1024
+/** Bytes a connection may send each second on average, and at once after a quiet spell. */
+export const BYTE_RATE = 64 * 1024
+export const BYTE_BURST = 256 * 1024
+/** A receiver with more than this still queued is not reading: it is closed, not fed on. */
+export const MAX_QUEUED_BYTES = 1024 * 1024
+/** Message content one user may have stored in a day. */
+export const MAX_STORED_BYTES_PER_DAY = 4 * 1024 * 1024
 /** Liveness check by protocol pings, which browsers answer even from background tabs. */
 export const PING_MS = 30 * 1000
 
@@ -44,8 +52,10 @@ export const FORCED_LOGOUT = JSON.stringify(forcedLogout)
 export const CLOSE_ELSEWHERE = 4000
 export const CLOSE_REPLACED = 4001
 export const CLOSE_SIGNED_OUT = 4003
-/** Policy violation: the connection sent more frames than it is allowed. */
+/** Policy violation: the connection sent more frames or bytes than it is allowed. */
 export const CLOSE_POLICY = 1008
+/** The server could not take a frame (its database failed); the app reconnects. */
+export const CLOSE_SERVER_ERROR = 1011
 
 /** Open connections one user may hold (tabs, the chat's reconnect); the newest win. */
 export const MAX_CONNECTIONS_PER_USER = 8
@@ -64,6 +74,9 @@ export interface Connection {
   /** Frames the connection may still send now; refilled at FRAME_RATE up to FRAME_BURST. */
   allowance?: number
   refilledAt?: number
+  /** Bytes the connection may still send now; refilled at BYTE_RATE up to BYTE_BURST. */
+  byteAllowance?: number
+  byteRefilledAt?: number
 }
 
 /** Open connections by user. */
@@ -79,11 +92,17 @@ export class Hub {
   push(userId: number, frame: object): number {
     const text = JSON.stringify(frame)
     let sent = 0
-    for (const conn of this.byUser.get(userId) ?? []) {
-      if (conn.ws.readyState === WebSocket.OPEN) {
-        conn.ws.send(text)
-        sent++
+    for (const conn of [...(this.byUser.get(userId) ?? [])]) {
+      if (conn.ws.readyState !== WebSocket.OPEN) continue
+      if (conn.ws.bufferedAmount > MAX_QUEUED_BYTES) {
+        // A frozen or stalled receiver would hold everything sent to it in memory.
+        this.log('socket: receiver closed for not reading what was sent to it')
+        this.remove(conn)
+        conn.ws.terminate()
+        continue
       }
+      conn.ws.send(text)
+      sent++
     }
     return sent
   }
@@ -145,6 +164,10 @@ export interface SocketDeps {
   now: () => number
   picture: (name: string) => string
   log: (line: string) => void
+  /** Base address of the emoji pictures a text may show (the app's emoji host). */
+  emojiBase: () => string
+  /** Message content one user may have stored in a day (MAX_STORED_BYTES_PER_DAY). */
+  storedBytesPerDay?: number
 }
 
 function refuse(socket: Duplex, status: number, reason: string, code: number, message: string) {
@@ -160,6 +183,15 @@ export function attachSocket(server: Server, deps: SocketDeps): { close(): void 
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES })
 
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    try {
+      upgrade(req, socket, head)
+    } catch (e) {
+      deps.log(`socket: upgrade failed: ${errorText(e)}`)
+      if (!socket.destroyed) refuse(socket, 500, 'Internal Server Error', 500, '服务器繁忙，请稍后再试')
+    }
+  }
+
+  const upgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const url = new URL(req.url ?? '/', 'http://socket')
     if (!url.pathname.startsWith(SOCKET_PATH)) return refuse(socket, 404, 'Not Found', 404, '接口不存在')
     const [idText, channelText, deviceId = '', ...rest] = url.pathname.slice(SOCKET_PATH.length).split('/')
@@ -183,38 +215,70 @@ export function attachSocket(server: Server, deps: SocketDeps): { close(): void 
     const user = sessionUser(deps.db, userId)
     if (!user) return refuse(socket, 401, 'Unauthorized', 1001, '请先登录')
     wss.handleUpgrade(req, socket, head, (ws) => {
-      const conn: Connection = {
-        ws,
-        userId,
-        suppliersId: user.suppliersId,
-        sessionId: found.row.session_id,
-        deviceId,
-        channel,
-        alive: true,
+      try {
+        accept(ws, userId, channel, deviceId, found.row.session_id, user.suppliersId)
+      } catch (e) {
+        deps.log(`socket: connection setup failed: ${errorText(e)}`)
+        ws.close(CLOSE_SERVER_ERROR, 'server error')
       }
-      hub.add(conn)
-      ws.on('pong', () => {
-        conn.alive = true
-      })
-      ws.on('message', (data, isBinary) => {
-        conn.alive = true
-        if (!withinAllowance(conn, Date.now())) {
-          // Frames already read after the close still arrive here; they are dropped too.
-          if (ws.readyState === WebSocket.OPEN) {
-            deps.log('socket: connection closed for sending too many frames')
-            hub.remove(conn)
-            ws.close(CLOSE_POLICY, 'too many frames')
-          }
-          return
-        }
-        if (!isBinary) onFrame(deps, conn, data)
-      })
-      ws.on('close', () => hub.remove(conn))
-      ws.on('error', () => hub.remove(conn))
     })
+  }
+
+  const accept = (
+    ws: WebSocket,
+    userId: number,
+    channel: number,
+    deviceId: string,
+    sessionId: string,
+    suppliersId: number,
+  ) => {
+    const conn: Connection = {
+      ws,
+      userId,
+      suppliersId,
+      sessionId,
+      deviceId,
+      channel,
+      alive: true,
+    }
+    hub.add(conn)
+    ws.on('pong', () => {
+      conn.alive = true
+    })
+    const overLimit = (why: string) => {
+      // Frames already read after the close still arrive here; they are dropped too.
+      if (ws.readyState !== WebSocket.OPEN) return
+      deps.log(`socket: connection closed for sending ${why}`)
+      hub.remove(conn)
+      ws.close(CLOSE_POLICY, why)
+    }
+    ws.on('message', (data, isBinary) => {
+      try {
+        conn.alive = true
+        const now = Date.now()
+        if (!withinAllowance(conn, now)) return overLimit('too many frames')
+        if (!withinByteAllowance(conn, frameBytes(data), now)) return overLimit('too much data')
+        if (!isBinary) onFrame(deps, conn, data, stored)
+      } catch (e) {
+        // One failed frame (a locked or full database) must not end the server: the sender
+        // learns it by the close and reconnects; everybody else goes on.
+        deps.log(`socket: frame failed: ${errorText(e)}`)
+        if (ws.readyState === WebSocket.OPEN) ws.close(CLOSE_SERVER_ERROR, 'server error')
+      }
+    })
+    const gone = () => {
+      try {
+        hub.remove(conn)
+      } catch (e) {
+        deps.log(`socket: close failed: ${errorText(e)}`)
+      }
+    }
+    ws.on('close', gone)
+    ws.on('error', gone)
   }
   server.on('upgrade', onUpgrade)
 
+  const stored = new StoredToday(deps.storedBytesPerDay ?? MAX_STORED_BYTES_PER_DAY)
   const pinger = setInterval(() => {
     for (const conn of hub.all()) {
       if (!conn.alive) {
@@ -254,9 +318,45 @@ export function withinAllowance(conn: Connection, now: number): boolean {
   return true
 }
 
+/** Takes a frame's bytes from the connection's byte allowance; false when they exceed it. */
+export function withinByteAllowance(conn: Connection, bytes: number, now: number): boolean {
+  const elapsed = conn.byteRefilledAt === undefined ? 0 : now - conn.byteRefilledAt
+  conn.byteRefilledAt = now
+  const allowance = Math.min(BYTE_BURST, (conn.byteAllowance ?? BYTE_BURST) + (elapsed * BYTE_RATE) / 1000)
+  conn.byteAllowance = allowance - bytes
+  return conn.byteAllowance >= 0
+}
+
+const frameBytes = (data: RawData) =>
+  Array.isArray(data) ? data.reduce((n, b) => n + b.length, 0) : (data as Buffer | ArrayBuffer).byteLength
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e))
+
+/** Bytes of message content each user has had stored today (local day). */
+class StoredToday {
+  private day = ''
+  private byUser = new Map<number, number>()
+
+  constructor(private bound: number) {}
+
+  /** Counts the bytes for the user; false (and nothing counted) when the day's bound is passed. */
+  take(userId: number, bytes: number, now: number): boolean {
+    const d = new Date(now)
+    const day = `${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`
+    if (day !== this.day) {
+      this.day = day
+      this.byUser.clear()
+    }
+    const total = (this.byUser.get(userId) ?? 0) + bytes
+    if (total > this.bound) return false
+    this.byUser.set(userId, total)
+    return true
+  }
+}
+
 const isOne = (v: unknown) => v === 1 || v === '1'
 
-function onFrame(deps: SocketDeps, conn: Connection, data: RawData) {
+function onFrame(deps: SocketDeps, conn: Connection, data: RawData, stored: StoredToday) {
   let frame: unknown
   try {
     frame = JSON.parse(data.toString())
@@ -270,7 +370,7 @@ function onFrame(deps: SocketDeps, conn: Connection, data: RawData) {
   if (isOne(f.autoReply)) return receipt(deps, conn, f)
   if (isOne(f.autoNotice) && isOne(f.payNotice)) return transferNotice(deps, conn, f)
   if (isOne(f.autoNotice) && (isOne(f.refundNotice) || isOne(f.agreeNotice))) return settlementNotice(deps, conn, f)
-  if ('toUserId' in f) return chatMessage(deps, conn, f)
+  if ('toUserId' in f) return chatMessage(deps, conn, f, stored)
 }
 
 function receipt(deps: SocketDeps, conn: Connection, f: Record<string, unknown>) {
@@ -278,7 +378,7 @@ function receipt(deps: SocketDeps, conn: Connection, f: Record<string, unknown>)
   if (id !== null) markSeen(deps.db, deps.now(), id, conn.userId)
 }
 
-function chatMessage(deps: SocketDeps, conn: Connection, f: Record<string, unknown>) {
+function chatMessage(deps: SocketDeps, conn: Connection, f: Record<string, unknown>, stored: StoredToday) {
   const to = toInt(f.toUserId)
   const type = toInt(f.messageType)
   const drop = (why: string) => deps.log(`socket: chat frame dropped (${why})`)
@@ -287,8 +387,9 @@ function chatMessage(deps: SocketDeps, conn: Connection, f: Record<string, unkno
   const receiver = findUser(deps.db, to)
   if (!receiver || !mayContact(deps.db, { id: conn.userId, suppliersId: conn.suppliersId }, receiver))
     return drop('receiver')
-  const content = normalizeContent(type, f.content)
+  const content = normalizeContent(type, f.content, deps.emojiBase())
   if (content === null) return drop('content')
+  if (!stored.take(conn.userId, Buffer.byteLength(content), deps.now())) return drop("over the day's storage")
   // Whatever the frame says about its sender, it is the user this connection signed in as.
   const m = storeMessage(deps.db, deps.now(), { fromUserId: conn.userId, toUserId: to, messageType: type, content })
   const incoming: IncomingMessageFrame = {
@@ -305,7 +406,7 @@ function chatMessage(deps: SocketDeps, conn: Connection, f: Record<string, unkno
 const PICTURE_ADDRESS = /^https?:\/\/[^\s"'<>`\\]+$/
 
 /** The stored text of a message's content, or null when it does not fit its type. */
-export function normalizeContent(type: number, content: unknown): string | null {
+export function normalizeContent(type: number, content: unknown, emojiBase: string): string | null {
   const asObject = (v: unknown): Record<string, unknown> | null => {
     if (typeof v === 'string') {
       try {
@@ -320,7 +421,7 @@ export function normalizeContent(type: number, content: unknown): string | null 
   switch (type) {
     case TEXT: {
       if (typeof content !== 'string' || !content.trim() || content.length > 10000) return null
-      return sanitizeMarkup(content)
+      return sanitizeMarkup(content, emojiBase)
     }
     case PICTURE: {
       const o = asObject(content)

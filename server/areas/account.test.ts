@@ -158,6 +158,40 @@ describe('registration and password reset', () => {
     await srv.login('13800000002', 'NewPass1')
   })
 
+  it('stops a reset road at 10 wrong entries a day across codes, and at 10 codes a day', async () => {
+    const phone = '13800000002'
+    const reset = (code: string) =>
+      srv.call('POST', `${U}/user/updPasswordByCode`, { body: { phone, code, password: 'NewPass1' } })
+    const ask = async () => {
+      srv.advance(SMS_RESEND_MS)
+      return (await srv.call('POST', SEND, { body: { phone, channelType: 'chuangLan', smsType: 5 } })).body
+    }
+    const wrongFor = (code: string) => (code === '9999' ? '9998' : '9999')
+    const locked = '验证码错误次数过多，请24小时后再试'
+
+    // Two codes guessed at: five wrong entries void the first, four more on the second ...
+    await ask()
+    for (let i = 0; i < 5; i++) await reset(wrongFor(srv.lastCode(phone)))
+    await ask()
+    for (let i = 0; i < 4; i++) expect((await reset(wrongFor(srv.lastCode(phone)))).body.message).toBe('验证码错误')
+    // ... and one on a third make ten: the number's codes are refused for the day, right ones too.
+    await ask()
+    const third = srv.lastCode(phone)
+    expect((await reset(wrongFor(third))).body.message).toBe(locked)
+    expect((await reset(third)).body.message).toBe(locked)
+    expect(await ask()).toMatchObject({ status: 2, message: locked })
+    expect(srv.sms).toHaveLength(3)
+
+    srv.advance(24 * 3600 * 1000)
+    expect((await ask()).status).toBe(0)
+    expect((await reset(srv.lastCode(phone))).body.status).toBe(0)
+
+    // Codes used rightly still count against the ten a day.
+    for (let i = 1; i < 10; i++) expect((await ask()).status).toBe(0)
+    expect(await ask()).toMatchObject({ status: 2, message: '今日验证码发送次数已达上限，请24小时后再试' })
+    expect(srv.sms).toHaveLength(13)
+  })
+
   it('signs every device out when the password is reset by code', async () => {
     const before = await srv.login('13800000002')
     await srv.call('POST', SEND, { body: { phone: '13800000002', channelType: 'chuangLan', smsType: 5 } })

@@ -943,6 +943,55 @@ describe('guessing secrets', () => {
     },
   )
 
+  it('lets a locked payment password stop payments by SMS code too', async () => {
+    const token = await f.srv.login('13800000001')
+    const bySms = async () => {
+      f.srv.advance(61 * 1000)
+      await f.srv.call('POST', '/wechat/cloud/admin-server/sms/send', {
+        token,
+        body: { phone: '13800000001', channelType: 'chuangLan', smsType: 2, amount: 1 },
+      })
+      return f.post(
+        '/cloud/admin-server/user/yinlian/friendTransfer',
+        {
+          fromUserId: SEED.staff,
+          toUserId: SEED.colleague,
+          amount: '1',
+          noRepeat: await f.payToken(token),
+          checkType: 2,
+          checkStr: f.srv.lastCode('13800000001'),
+        },
+        token,
+      )
+    }
+    expect((await bySms()).body.status).toBe(0)
+    for (let i = 0; i < 5; i++) await f.transfer(token, SEED.staff, SEED.colleague, '1', '999999')
+    expect((await bySms()).body).toMatchObject({ status: 1, message: '密码错误次数过多，请15分钟后再试' })
+    f.srv.advance(15 * 60 * 1000)
+    expect((await bySms()).body.status).toBe(0)
+  })
+
+  it("locks a card's code against a second account once one account has guessed it five times", async () => {
+    const { cardNo } = f.srv.kit.db
+      .prepare('SELECT cardNo FROM shop_cards WHERE cardNo != ? LIMIT 1')
+      .get(DEMO_SHOP_CARD.cardNo) as { cardNo: string }
+    const guess = (token: string, code: string) =>
+      f.post('/cloud/product-server/shop-card/verification', { account: cardNo, password: code }, token)
+    const first = await f.srv.login('13800000007')
+    for (let i = 0; i < 4; i++) expect((await guess(first, String(100000 + i))).body.message).toBe('卡号或激活码错误')
+    expect((await guess(first, '100004')).body.message).toBe('密码错误次数过多，请15分钟后再试')
+    const second = await f.srv.login('13800000008')
+    expect((await guess(second, '100005')).body.message).toBe('密码错误次数过多，请15分钟后再试')
+    // Other cards stay open to the second account.
+    const other = await f.post(
+      '/cloud/product-server/shop-card/verification',
+      { account: '99999999', password: '100007' },
+      second,
+    )
+    expect(other.body.message).toBe('卡号或激活码错误')
+    f.srv.advance(15 * 60 * 1000)
+  })
+
   it('names no secret in the lock lines', () => {
     const all = f.srv.logs.join('\n')
     for (const secret of ['Wrong999', 'Demo1234', '999999', demoPayPassword(), demoShopCardCode(), '13800000007'])

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../testing'
+import { nextFrame, testServer, type TestServer } from '../testing'
 import { sanitizeMarkup } from './messages'
+import { sanitizeMessage } from '../../src/common/chatFrames'
 
 const M = '/wechat/cloud/communicate-server/message'
 
@@ -125,18 +126,53 @@ describe('history', () => {
 })
 
 describe('text markup', () => {
+  withServer()
+  const base = 'https://emoji.example/'
   it.each([
     ['plain text', 'hello &lt;b&gt;', 'hello &lt;b&gt;'],
     [
       'an emoji picture',
-      '<img src="https://emoji.example/AbNQgA.gif" style="width:24px">',
-      '<img src="https://emoji.example/AbNQgA.gif" style="width:24px">',
+      `<img src="${base}AbNQgA.gif" alt="[微笑]" class="chat-emoji">`,
+      `<img src="${base}AbNQgA.gif" alt="[微笑]" class="chat-emoji">`,
     ],
+    [
+      'a style on an emoji',
+      `<img src="${base}AbNQgA.gif" style="width:9999px">`,
+      `<img src="${base}AbNQgA.gif" alt="" class="chat-emoji">`,
+    ],
+    [
+      'an outside picture',
+      '<img src="https://tracker.example/p.gif">',
+      '&lt;img src="https://tracker.example/p.gif"&gt;',
+    ],
+    ['a picture on the own host but not an emoji', '<img src="/pictures/x.svg">', '&lt;img src="/pictures/x.svg"&gt;'],
     ['a script', '<script>alert(1)</script>', '&lt;script&gt;alert(1)&lt;/script&gt;'],
-    ['an event handler', '<img src="https://x/a.gif" onerror="alert(1)">', '<img src="https://x/a.gif">'],
+    [
+      'an event handler',
+      `<img src="${base}a.gif" onerror="alert(1)">`,
+      `<img src="${base}a.gif" alt="" class="chat-emoji">`,
+    ],
     ['a script address', '<img src="javascript:alert(1)">', '&lt;img src="javascript:alert(1)"&gt;'],
     ['an open tag', 'a <b', 'a &lt;b'],
-  ])('keeps %s harmless', (_n, input, output) => {
-    expect(sanitizeMarkup(input)).toBe(output)
+  ])('keeps %s harmless, as the app shows it', (_n, input, output) => {
+    expect(sanitizeMarkup(input, base)).toBe(output)
+    expect(sanitizeMessage(input, base)).toBe(output)
+  })
+
+  it("stores what the app sends with emoji from the server's own emoji host", async () => {
+    const a = await srv.connect(1001, staff)
+    const b = await srv.connect(1002, await srv.login('13800000002'))
+    const emoji = `<img src="${srv.url}/static/img/emoji/AbNQgA.gif" alt="[微笑]" class="chat-emoji">`
+    const got = nextFrame(b)
+    a.send(
+      JSON.stringify({
+        toUserId: 1002,
+        messageType: 1,
+        content: `好 ${emoji} <img src="https://x.example/a.png" style="x">`,
+      }),
+    )
+    expect((await got).content).toBe(`好 ${emoji} &lt;img src="https://x.example/a.png" style="x"&gt;`)
+    a.terminate()
+    b.terminate()
   })
 })

@@ -7,6 +7,7 @@ import { SEED } from '../kit'
 import { int, optInt, paging } from '../fields'
 import { timeText } from './catalogue/common'
 import { avatarName, displayName, findUser, type UserRow } from './account'
+import { allowedChatMarkup } from '../../src/common/chatMarkup'
 
 /** Message kinds: 1 text, 2 picture, 3 voice, 5 points transfer (made by the server), 7 goods card. */
 export const TEXT = 1
@@ -119,30 +120,10 @@ export function markSeen(db: DB, at: number, messageId: number, receiverId: numb
   )
 }
 
-const IMG_TAG = /^<img\b([^<>]*?)\/?>$/i
-const ATTRIBUTE = /([a-zA-Z-]+)\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+))/g
-const KEPT_ATTRIBUTES = new Set(['src', 'alt', 'class', 'style', 'width', 'height'])
-
-/** Text messages are shown as markup by the receivers. Everything that looks like a tag is
- *  escaped except picture tags (the emoji), which are rebuilt with harmless attributes only. */
-export function sanitizeMarkup(markup: string): string {
-  return markup.replace(/<[^>]*>?/g, (tag) => safePictureTag(tag) ?? tag.replace(/</g, '&lt;').replace(/>/g, '&gt;'))
-}
-
-function safePictureTag(tag: string): string | null {
-  const m = IMG_TAG.exec(tag)
-  if (!m) return null
-  const kept: string[] = []
-  for (const [, name, dq, sq, bare] of m[1].matchAll(ATTRIBUTE)) {
-    const key = name.toLowerCase()
-    const value = (dq ?? sq ?? bare ?? '').replace(/["<>]/g, '')
-    if (!KEPT_ATTRIBUTES.has(key)) continue
-    if (key === 'src' && !/^(https?:)?\/\/|^\/(?!\/)/i.test(value)) return null
-    if (key === 'style' && /url\s*\(|expression|@import/i.test(value)) continue
-    kept.push(`${key}="${value}"`)
-  }
-  if (!kept.some((a) => a.startsWith('src='))) return null
-  return `<img ${kept.join(' ')}>`
+/** Text messages are shown as markup by the receivers: stored and relayed with the markup the
+ *  app allows on receipt (emoji pictures from the emoji host, everything else escaped). */
+export function sanitizeMarkup(markup: string, emojiBase: string): string {
+  return allowedChatMarkup(markup, emojiBase)
 }
 
 /** Pictures and voice travel as nested objects; the store keeps them as JSON text. */

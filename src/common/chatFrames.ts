@@ -6,6 +6,7 @@ import { sendFrame } from './socket'
 import { isForcedLogout } from './socket'
 import { json, num, record, text } from './read'
 import { EMOJI_BASE } from './chatEmoji'
+import { allowedChatMarkup, escapeMarkup } from './chatMarkup'
 import type {
   AgreeNoticeFrame,
   ChatMessageFrame,
@@ -66,27 +67,11 @@ export function chatMessageFrame(
   return { toUserId, content, messageType, fromUserId }
 }
 
-/** The standard markup escape of typed text. */
-export function escapeMarkup(s: string): string {
-  return s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
-}
+export { escapeMarkup }
 
-const SRC = /\bsrc\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+))/i
-/** An emoji's alt text is its code, shown where the picture does not load. */
-const ALT = /\balt\s*=\s*"(\[[^"<>&[\]]{1,10}\])"/i
-
-/** The markup a text message may carry when shown: its text, and picture tags that point at the
- *  emoji host. Anything else that looks like a tag is shown as the characters it is. */
+/** The markup a text message may carry when shown (the rule the backend applies too). */
 export function sanitizeMessage(markup: string, emojiBase = EMOJI_BASE): string {
-  return markup.replace(/<[^>]*>?/g, (tag) => {
-    if (/^<img\b[^<>]*>$/i.test(tag)) {
-      const m = SRC.exec(tag)
-      const src = m ? (m[1] ?? m[2] ?? m[3] ?? '') : ''
-      if (src.startsWith(emojiBase) && /^[\w\-./:%]+$/.test(src.slice(emojiBase.length)))
-        return `<img src="${src}" alt="${ALT.exec(tag)?.[1] ?? ''}" class="chat-emoji">`
-    }
-    return escapeMarkup(tag)
-  })
+  return allowedChatMarkup(markup, emojiBase)
 }
 
 const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' }

@@ -1,5 +1,5 @@
 // The demo accounts: staff of the demo company, a visitor, merchant staff and customer service.
-import { demoPassword, demoPayPassword, hashSecret } from '../../auth'
+import { demoPassword, demoPayPassword, hashSecretSync } from '../../auth'
 import { ROLE_EMPLOYEE, ROLE_VISITOR, SEED, type DB } from '../../kit'
 import { cents } from './users'
 
@@ -148,8 +148,8 @@ export function seed(db: DB) {
       @authPhone, @authRealName, @authBank, @balance, @income, @outcome, @now, @now)`)
   const addRole = db.prepare(`INSERT INTO user_roles (user_id, role_id, position) VALUES (?, ?, ?)`)
   // The demo accounts share one password, so one hash serves them all and keeps start-up quick.
-  const passwordHash = hashSecret(demoPassword())
-  const payPasswordHash = hashSecret(demoPayPassword())
+  const passwordHash = hashSecretSync(demoPassword())
+  const payPasswordHash = hashSecretSync(demoPayPassword())
   for (const u of SEED_USERS) {
     addUser.run({
       id: u.id,

@@ -22,14 +22,15 @@ function endOtherSessions(core: Core, c: Context | null, userId: number) {
 }
 
 /** Sets a new sign-in password and ends the user's other sign-ins (all of them when `c` is null). */
-function changePassword(kit: Kit, core: Core, c: Context | null, userId: number, password: string) {
-  kit.db.prepare(`UPDATE users SET password_hash = ? WHERE id = ?`).run(hashSecret(password), userId)
+async function changePassword(kit: Kit, core: Core, c: Context | null, userId: number, password: string) {
+  const hash = await hashSecret(password)
+  kit.db.prepare(`UPDATE users SET password_hash = ? WHERE id = ?`).run(hash, userId)
   endOtherSessions(core, c, userId)
 }
 
 /** Verified against when an account is unknown, so both refusals take as long. */
-let dummyHash = ''
-const unknownAccountHash = () => (dummyHash ||= hashSecret(randomBytes(8).toString('hex')))
+let dummyHash: Promise<string> | null = null
+const unknownAccountHash = () => (dummyHash ??= hashSecret(randomBytes(8).toString('hex')))
 
 export function signinRoutes({ user, admin }: Gateways, kit: Kit, core: Core, attempts: Attempts) {
   const { db } = kit
@@ -41,7 +42,7 @@ export function signinRoutes({ user, admin }: Gateways, kit: Kit, core: Core, at
       UserRow | undefined
     // Unknown accounts cost the same time, and lock the same way, as wrong passwords.
     const outcome = await attempts.attempt(u?.id ?? account, 'password', () =>
-      verifySecret(password, u?.password_hash ?? unknownAccountHash()),
+      u ? verifySecret(password, u.password_hash) : unknownAccountHash().then((h) => verifySecret(password, h)),
     )
     if (outcome === 'locked') return kit.fail(c, LOCKED_MESSAGE)
     if (!u || outcome !== 'right') return kit.fail(c, '账号或密码错误')
@@ -65,11 +66,14 @@ export function signinRoutes({ user, admin }: Gateways, kit: Kit, core: Core, at
     if (phoneTaken(db, phone)) return kit.fail(c, '该手机号已注册，请直接登录')
     const refusal = kit.useSmsCode(phone, 1, code)
     if (refusal) return kit.fail(c, refusal)
+    const hash = await hashSecret(password)
+    // Another registration of the number may have finished while this one was hashing.
+    if (phoneTaken(db, phone)) return kit.fail(c, '该手机号已注册，请直接登录')
     const now = kit.now()
     db.transaction(() => {
       const r = db
         .prepare(`INSERT INTO users (phone, password_hash, nickname, suppliers_id, created_at) VALUES (?, ?, ?, ?, ?)`)
-        .run(phone, hashSecret(password), '用户' + phone.slice(-4), SEED.platformSupplier, now)
+        .run(phone, hash, '用户' + phone.slice(-4), SEED.platformSupplier, now)
       const id = Number(r.lastInsertRowid)
       db.prepare(`INSERT INTO user_roles (user_id, role_id, position) VALUES (?, ?, 0)`).run(id, ROLE_VISITOR)
     })()
@@ -116,7 +120,7 @@ export function signinRoutes({ user, admin }: Gateways, kit: Kit, core: Core, at
     if (!u) return kit.fail(c, '该手机号未注册')
     const refusal = kit.useSmsCode(phone, 5, code)
     if (refusal) return kit.fail(c, refusal)
-    changePassword(kit, core, null, u.id, password)
+    await changePassword(kit, core, null, u.id, password)
     // The code proved the owner: a new password is not held back by guesses at the old one.
     attempts.clear(u.id, 'password')
     return kit.ok(c, null)
@@ -131,7 +135,7 @@ export function signinRoutes({ user, admin }: Gateways, kit: Kit, core: Core, at
     const outcome = await attempts.attempt(me.id, 'password', () => verifySecret(oldPassword, u.password_hash))
     if (outcome === 'locked') return kit.fail(c, LOCKED_MESSAGE)
     if (outcome !== 'right') return kit.fail(c, '旧密码错误')
-    changePassword(kit, core, c, me.id, newPassword)
+    await changePassword(kit, core, c, me.id, newPassword)
     return kit.ok(c, null)
   })
 

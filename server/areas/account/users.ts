@@ -100,8 +100,9 @@ export function createAccounts(db: DB, picture: (name: string) => string): Accou
       return verifySecret(payPassword, u?.pay_password_hash)
     },
 
-    setPayPassword(userId: number, payPassword: string) {
-      db.prepare(`UPDATE users SET pay_password_hash = ? WHERE id = ?`).run(hashSecret(payPassword), userId)
+    async setPayPassword(userId: number, payPassword: string) {
+      const hash = await hashSecret(payPassword)
+      db.prepare(`UPDATE users SET pay_password_hash = ? WHERE id = ?`).run(hash, userId)
     },
 
     setPayType(userId: number, payType: number) {

@@ -87,6 +87,8 @@ export async function checkPayment(kit: Kit, me: SessionUser, body: Record<strin
     if (outcome === 'wrong') throw new Refusal('支付密码错误')
     return
   }
+  // A locked payment password is not to be gone round by paying with an SMS code instead.
+  if (secretAttempts(kit).locked(me.id, 'payPassword')) throw new Refusal(LOCKED_MESSAGE)
   const refused = kit.useSmsCode(me.phone, 2, checkStr)
   if (refused) throw new Refusal(refused)
 }

@@ -24,7 +24,7 @@ export function paySetupRoutes(user: Hono, kit: Kit): void {
       const smsType = hasPassword ? SMS_RESET_PAY_PASSWORD : SMS_FIRST_PAY_PASSWORD
       const refusal = kit.useSmsCode(me.phone, smsType, code)
       if (refusal) throw new Refusal(refusal)
-      kit.accounts.setPayPassword(me.id, payPassword)
+      await kit.accounts.setPayPassword(me.id, payPassword)
       return kit.ok(c)
     }),
   )

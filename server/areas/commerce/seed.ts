@@ -1,7 +1,7 @@
 // Demo data of commerce: the staff member's orders in many states with parcels, addresses,
 // vouchers, shop cards and points statements, and the merchant shop's takings.
 import { randomInt } from 'node:crypto'
-import { hashSecret } from '../../auth'
+import { hashSecretSync } from '../../auth'
 import type { DB } from '../../kit'
 import { SEED } from '../../kit'
 import { CATALOGUE } from '../catalogue/seed'
@@ -553,11 +553,11 @@ export function seedCommerce(db: DB): void {
     'INSERT INTO shop_cards (id, cardNo, codeHash, typeId, userId, activatedAt) VALUES (?, ?, ?, ?, ?, ?)',
   )
   const randomCode = () => String(randomInt(1000000)).padStart(6, '0')
-  addCard.run(1, DEMO_SHOP_CARD.cardNo, hashSecret(demoShopCardCode()), cardType, null, null)
+  addCard.run(1, DEMO_SHOP_CARD.cardNo, hashSecretSync(demoShopCardCode()), cardType, null, null)
   addCard.run(
     DEMO_SHOP_CARD.activatedId,
     '80012346',
-    hashSecret(randomCode()),
+    hashSecretSync(randomCode()),
     cardType,
     SEED.staff,
     timeText(shifted(-1, 0, now)),

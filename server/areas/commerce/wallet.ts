@@ -175,13 +175,20 @@ export function walletRoutes(user: Hono, kit: Kit): void {
       if (!/^\d{8}$/.test(account)) throw new BadInput('卡号输入错误')
       if (!/^\d{6}$/.test(password)) throw new BadInput('激活码输入错误')
       const found = db.prepare('SELECT * FROM shop_cards WHERE cardNo = ?').get(account) as ShopCardRow | undefined
-      // An unknown card number is a wrong guess as much as a wrong code.
-      const outcome = await secretAttempts(kit).attempt(
-        me.id,
-        'cardCode',
-        async () => !!found && (await verifySecret(password, found.codeHash)),
-      )
-      if (outcome === 'locked') throw new Refusal(LOCKED_MESSAGE)
+      // An unknown card number is a wrong guess as much as a wrong code. Tries count for the
+      // account and for the card, so that more accounts do not buy more guesses at one card.
+      const attempts = secretAttempts(kit)
+      let cardLocked = false
+      const outcome = await attempts.attempt(me.id, 'cardCode', async () => {
+        const forCard = await attempts.attempt(
+          { card: account },
+          'cardCode',
+          async () => !!found && (await verifySecret(password, found.codeHash)),
+        )
+        cardLocked = forCard === 'locked'
+        return forCard === 'right'
+      })
+      if (outcome === 'locked' || cardLocked) throw new Refusal(LOCKED_MESSAGE)
       if (outcome === 'wrong' || !found) throw new Refusal('卡号或激活码错误')
       // Another user may have activated it while the code was checked: the update decides.
       const won =

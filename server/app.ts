@@ -122,12 +122,6 @@ export function buildApp(o: AppOptions): BuiltApp {
       const body: ApiResponse<T | null> = { code: 200, status: 0, message: '成功', data: data ?? null, ...rotation(c) }
       return c.json(body)
     },
-    fail(c, message, status = 1) {
-      return c.json({ code: 200, status, message, data: null, ...rotation(c) })
-    },
-    bad(c, message) {
-      return c.json({ code: 400, status: 1, message, data: null }, 400)
-    },
     async body(c) {
       const v = await readJson(c)
       if (v === undefined) return {}
@@ -148,7 +142,7 @@ export function buildApp(o: AppOptions): BuiltApp {
     accounts: createAccounts(db, picture),
     chat: createChat(db, o.now),
   }
-  const core: Core = { sessions, sms: o.sms, hub, uploadsDir, tokenOf: (c) => tokenOf.get(c.req.raw) ?? null }
+  const core: Core = { sessions, sms: o.sms, hub, uploadsDir, sessionOf: (c) => tokenOf.get(c.req.raw)?.session_id }
 
   const user = new Hono()
   const admin = new Hono()
@@ -190,7 +184,9 @@ export function buildApp(o: AppOptions): BuiltApp {
   app.notFound(() => notFound())
   app.onError((err, c) => {
     if (err instanceof HTTPException) return err.getResponse()
-    if (err instanceof Refusal) return kit.fail(c, err.message, err.status)
+    // Every refusal, wherever it is thrown, is the envelope the pages read (with the token rotation).
+    if (err instanceof Refusal)
+      return c.json({ code: 200, status: err.status, message: err.message, data: null, ...rotation(c) })
     o.log(`error on ${c.req.method} ${c.req.path}: ${err instanceof Error ? err.message : String(err)}`)
     return json({ code: 500, status: 1, message: '服务器繁忙，请稍后再试', data: null }, 500)
   })

@@ -42,6 +42,23 @@ export function findScreenFaults(page: Page): Promise<string[]> {
       const label = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 24)
       return `<${el.tagName.toLowerCase()}${cls}>${label ? ` "${label}"` : ''}`
     }
+    /**
+     * The box that hides part of a control: the nearest ancestor that clips sideways without
+     * scrolling. A control wholly outside it is put away on purpose (a carousel's other pages);
+     * one at the edge of a scrolling strip can be scrolled to.
+     */
+    const clippedBy = (el: Element, r: DOMRect = el.getBoundingClientRect()): Element | undefined => {
+      for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+        const ox = getComputedStyle(a).overflowX
+        if (ox === 'auto' || ox === 'scroll') return undefined
+        if (ox !== 'hidden' && ox !== 'clip') continue
+        const b = a.getBoundingClientRect()
+        const outside = r.right <= b.left || r.left >= b.right
+        const partly = r.left < b.left - 1 || r.right > b.right + 1
+        return !outside && partly ? a : undefined
+      }
+      return undefined
+    }
     const all = roots.flatMap((r) => [r, ...r.querySelectorAll('*')])
 
     // sideways scrolling: the document, the page's own scroller, or a popup over it
@@ -56,8 +73,35 @@ export function findScreenFaults(page: Page): Promise<string[]> {
         faults.push(`scrolls sideways: ${describe(el)} holds ${el.scrollWidth}px in ${el.clientWidth}px`)
     }
 
-    // tappable controls. A native control's whole box takes the tap, so what is inside it is not
-    // measured; a link inside a sentence is sized by the sentence (as in the agreement line); of
+    // content wider than the screen where nothing scrolls: the page's own frame (and the
+    // pull-down track, which clips) and the shell around it do not count as a box that may hide it
+    const vw = document.documentElement.clientWidth
+    const frameBox = '.page-frame, .page-scroll, .van-pull-refresh, .van-pull-refresh__track'
+    const beyond = new Set<Element>()
+    for (const el of all) {
+      if (!shown(el) || getComputedStyle(el).position === 'fixed') continue
+      const r = el.getBoundingClientRect()
+      if (r.right <= vw + 1 && r.left >= -1) continue
+      let meant = false
+      for (
+        let a = el.parentElement;
+        a && a !== document.body && !a.matches('.page-frame') && !meant;
+        a = a.parentElement
+      ) {
+        if (a.matches(frameBox)) continue
+        const ox = getComputedStyle(a).overflowX
+        meant = ox !== 'visible'
+      }
+      if (meant) continue
+      beyond.add(el)
+      if (!el.parentElement || !beyond.has(el.parentElement))
+        faults.push(
+          `wider than the screen (${Math.round(r.left)} to ${Math.round(r.right)} of ${vw}px): ${describe(el)}`,
+        )
+    }
+
+    // tappable controls. A control's whole box takes the tap, so what is inside it is not
+    // measured unless it listens itself; a link inside a sentence is sized by the sentence (as in the agreement line); of
     // the elements with a click listener only icons count, Vant's field icons listen whether or
     // not the page gave them a handler.
     const control =
@@ -68,12 +112,15 @@ export function findScreenFaults(page: Page): Promise<string[]> {
       [...(el.parentElement?.childNodes ?? [])].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())
     for (const el of all) {
       if (!el.matches(control) || !shown(el)) continue
-      if (el.parentElement?.closest(container) || inSentence(el)) continue
+      // a handler of its own inside a control (a search box's action text) is its own target
+      if ((el.parentElement?.closest(container) && !el.hasAttribute('data-tap')) || inSentence(el)) continue
       if (el.matches('.van-field__left-icon *, .van-field__right-icon *, .van-overlay, .van-popup, .van-toast'))
         continue
       const r = el.getBoundingClientRect()
       if (r.width < minTarget - 0.5 || r.height < minTarget - 0.5)
         faults.push(`too small to tap (${Math.round(r.width)} x ${Math.round(r.height)}): ${describe(el)}`)
+      const clip = clippedBy(el)
+      if (clip) faults.push(`cut off by ${describe(clip)}: ${describe(el)}`)
     }
 
     // text cut off: an element with text of its own whose box hides part of it, unless it shortens on purpose
@@ -82,8 +129,20 @@ export function findScreenFaults(page: Page): Promise<string[]> {
       const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())
       if (!ownText) continue
       const s = getComputedStyle(el)
-      if (s.overflowX === 'visible' && s.overflowY === 'visible') continue
       if (s.textOverflow === 'ellipsis' || s.webkitLineClamp !== 'none') continue
+      // where the element's own characters are drawn, not its box
+      const range = document.createRange()
+      const drawn = [...el.childNodes]
+        .filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())
+        .map((n) => {
+          range.selectNodeContents(n)
+          return range.getBoundingClientRect()
+        })
+      const left = Math.min(...drawn.map((d) => d.left))
+      const right = Math.max(...drawn.map((d) => d.right))
+      const textClip = clippedBy(el, new DOMRect(left, drawn[0].top, right - left, drawn[0].height))
+      if (textClip) faults.push(`text cut off by ${describe(textClip)}: ${describe(el)}`)
+      if (s.overflowX === 'visible' && s.overflowY === 'visible') continue
       if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
         faults.push(
           `text cut off (${el.scrollWidth} x ${el.scrollHeight} in ${el.clientWidth} x ${el.clientHeight}): ${describe(el)}`,

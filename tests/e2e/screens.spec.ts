@@ -1,7 +1,7 @@
 // Every route of the page table at phone size with the demo data: no screen scrolls sideways,
 // every tappable control can be hit with a thumb, no text is cut off by its box and every
 // picture loads. A screenshot of each route is attached to the run for review.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { pageTable } from '../../src/app.config'
 import { backend, DEMO_PHONE, signIn, visible } from './support'
 import { findScreenFaults, trackClickTargets } from './screen-check'
@@ -52,8 +52,6 @@ function queryOf(route: string, ids: DemoIds): Record<string, string | number> {
     case 'pages/home/myQR/payCodeResult':
       return { checkStatus: '成功' }
     case 'pages/logistics/logistics':
-    case 'pages/admin/orders/logistics':
-    case 'pages/order/details':
       return { orderId: ids.shippedOrderId }
     case 'pages/map/map':
       return { shopName: '麦香烘焙' }
@@ -79,11 +77,11 @@ function queryOf(route: string, ids: DemoIds): Record<string, string | number> {
     case 'pages/zone/list':
       return { prefectureId: 2, prefectureName: '' }
     case 'pagesA/user/coupon/coupon_details/coupon_details':
-      return { id: ids.voucher.id, code: ids.voucher.code, orderId: ids.voucher.orderId, isValid: 1 }
+      return { id: ids.voucher.productId, code: ids.voucher.code, orderId: ids.voucher.orderId, isValid: 1 }
     case 'pagesA/user/setting/feedback/details/details':
       return { id: ids.questionId }
     case 'pagesA/user/shopcard/shopcard':
-      return { id: 1 }
+      return { id: 2 }
     default:
       return {}
   }
@@ -116,17 +114,48 @@ async function demoIds(origin: string, token: string): Promise<DemoIds> {
   }
 }
 
+/** Opens `from` and taps `target` on it, landing on `to`. */
+const tapThrough = (from: string, target: (screen: Locator) => Locator, to: RegExp) => async (page: Page) => {
+  await page.goto('/#/' + from)
+  await page.waitForLoadState('networkidle')
+  await target(visible(page)).click()
+  await expect(page).toHaveURL(to)
+}
+
 /**
  * Routes reached the way a person reaches them, where what the page shows depends on it: the
- * order list takes its tab counts from the user tab that opens it.
+ * order list takes its tab counts from the user tab that opens it, the order details pages
+ * their order from the list they are opened from.
  */
 const arrivals: Record<string, (page: Page) => Promise<void>> = {
-  'pagesA/user/order_list/order_list': async (page) => {
-    await page.goto('/#/pages/tabBar/user/user')
-    await page.waitForLoadState('networkidle')
-    await visible(page).getByText('全部', { exact: true }).click()
-    await expect(page).toHaveURL(/order_list/)
+  'pagesA/user/order_list/order_list': tapThrough(
+    'pages/tabBar/user/user',
+    (s) => s.getByText('全部', { exact: true }),
+    /order_list\/order_list/,
+  ),
+  'pages/order/details': tapThrough(
+    'pagesA/user/order_list/order_list',
+    (s) => s.locator('.line').first(),
+    /pages\/order\/details/,
+  ),
+  'pages/admin/orders/details': tapThrough(
+    'pages/admin/orders/orders',
+    (s) => s.locator('[data-test=order]').first(),
+    /admin\/orders\/details/,
+  ),
+  'pages/admin/orders/logistics': async (page) => {
+    await arrivals['pages/admin/orders/details'](page)
+    await visible(page).getByRole('button', { name: '查看物流' }).click()
+    await expect(page).toHaveURL(/admin\/orders\/logistics/)
   },
+}
+
+/** What a screen also shows after a tap, checked as well: the sheets and panels that hold controls. */
+const panels: Record<string, Array<{ name: string; open: (screen: Locator) => Promise<void> }>> = {
+  'pages/goods/goods': [{ name: 'spec', open: (s) => s.getByText('加入购物车', { exact: true }).click() }],
+  'pages/msg/chat/chat': [{ name: 'emoji', open: (s) => s.getByRole('button', { name: '表情' }).click() }],
+  'pages/msg/chat/chat_1': [{ name: 'emoji', open: (s) => s.getByRole('button', { name: '表情' }).click() }],
+  'pages/pay/payment/payment': [{ name: 'methods', open: (s) => s.getByRole('button', { name: '立即支付' }).click() }],
 }
 
 /** Opens a route and waits until its requests and pictures have settled. */
@@ -155,6 +184,13 @@ test('every screen fits the phone, has thumb-sized controls, unclipped text and 
     ...routes.filter((r) => !signedOut.has(r) && !merchantRoutes(r)),
     ...routes.filter(merchantRoutes),
   ]
+  /** Saves the screen for review and answers its faults. */
+  async function look(name: string) {
+    const shot = testInfo.outputPath(name.replace(/[/ ()]+/g, '_').replace(/_$/, '') + '.png')
+    await page.screenshot({ path: shot })
+    await testInfo.attach(name, { path: shot, contentType: 'image/png' })
+    return (await findScreenFaults(page)).map((f) => `${name}: ${f}`)
+  }
   const faults: string[] = []
   let ids: DemoIds | undefined
   let account = ''
@@ -169,11 +205,13 @@ test('every screen fits the phone, has thumb-sized controls, unclipped text and 
     }
     const url = address(route, ids ? queryOf(route, ids) : {})
     await openRoute(page, route, url)
-    const shot = testInfo.outputPath(route.replaceAll('/', '_') + '.png')
-    await page.screenshot({ path: shot })
-    await testInfo.attach(route, { path: shot, contentType: 'image/png' })
-    const found = await findScreenFaults(page)
-    faults.push(...found.map((f) => `${route}: ${f}`))
+    faults.push(...(await look(route)))
+    for (const panel of panels[route] ?? []) {
+      await panel.open(visible(page))
+      // the sheet's slide-in
+      await page.waitForTimeout(400)
+      faults.push(...(await look(`${route} (${panel.name})`)))
+    }
   }
   expect(faults, faults.join('\n')).toEqual([])
 })

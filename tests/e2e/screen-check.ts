@@ -1,5 +1,6 @@
-// What a person would see as unfinished on a screen, read off the rendered page: sideways
-// scrolling, controls too small to tap, text cut off by its box, pictures that did not load.
+// What a person would see as unfinished on a screen, read off the rendered page: content wider
+// than the screen, controls too small to tap or cut off, text cut off by its box, pictures that
+// did not load.
 import type { Page } from '@playwright/test'
 
 /** The smallest target a thumb can hit reliably, in CSS px. */
@@ -101,9 +102,9 @@ export function findScreenFaults(page: Page): Promise<string[]> {
     }
 
     // tappable controls. A control's whole box takes the tap, so what is inside it is not
-    // measured unless it listens itself; a link inside a sentence is sized by the sentence (as in the agreement line); of
-    // the elements with a click listener only icons count, Vant's field icons listen whether or
-    // not the page gave them a handler.
+    // measured unless it listens itself; a link inside a sentence is sized by the sentence (the
+    // agreement line); of the other elements with a click listener only icons count; Vant's
+    // field icons listen whether or not the page gave them a handler.
     const control =
       'button, a[href], [role=button], [role=link], [role=tab], [role=checkbox], [role=radio], input[type=checkbox], input[type=radio], .van-stepper__minus, .van-stepper__plus, .van-icon[data-tap], svg[data-tap], img[data-tap]'
     const container = 'button, a[href], [role=button], [role=link], [role=tab], [role=checkbox], label'

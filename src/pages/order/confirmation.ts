@@ -311,7 +311,7 @@ export default class ConfirmationPage extends Page {
       if (r.ok) {
         this.exchanged = true
         this.$toast('兑换成功,即将回到主页')
-        setTimeout(() => void this.$switchTab(ROUTES.home), 1000)
+        this.$timers.later(() => void this.$switchTab(ROUTES.home), 1000)
         return
       }
       if (r.refused) await this.afterRefusal(pending)

@@ -4,7 +4,6 @@ import { container } from '../../../container'
 import { Page } from '../../../common/page'
 import { json, num, record, text } from '../../../common/read'
 import { ROUTES } from '../../../common/route'
-import { TimerSet } from '../../../common/timers'
 import { getQrcodeOrderStatus, scanPayCode, scanVerifiCode } from '../../../api/writeoff'
 import type { ScanVerifyCodeRequest } from '../../../api/types'
 
@@ -62,7 +61,7 @@ export default class WriteOffPage extends Page {
   scanTime = ''
   mode: ScanMode = 1
   charging = false
-  private readonly poll = new TimerSet()
+  private readonly poll = this.$timers.group()
   /** Bumped when a charge's wait ends, so late status replies do nothing. */
   private charge = 0
 

@@ -6,7 +6,7 @@ import type { ConversationRow, MessagePage, MessageRecord, MessageType, Transfer
 import { SEED } from '../kit'
 import { id, optId, paging, type Fields } from '../shared/input'
 import { Refusal } from '../shared/reply'
-import { timeText } from './catalogue/common'
+import { timeText } from '../../src/common/date'
 import { avatarName, displayName, findUser, type UserRow } from './account'
 import { allowedChatMarkup } from '../../src/common/chatMarkup'
 

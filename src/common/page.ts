@@ -8,6 +8,7 @@ import { failureMessage, replyMessage, replySucceeded, type Http } from '../api/
 import type { Pending } from '../api/reply'
 import { navigated, type NavTo } from './navTo'
 import { log } from './log'
+import { TimerSet } from './timers'
 import { ROUTES, routeAddress, type PageRoute, type Route, type RouteQuery, type TabRoute } from './route'
 
 export interface ShareData {
@@ -102,6 +103,8 @@ export class Page {
   $query: Query = {}
   /** The click guard's flag: false while a guarded action is in its 2000 ms. */
   noClick = true
+  /** The page's timers: every one stops when the page is unloaded. */
+  readonly $timers = new TimerSet()
   share: ShareData = {
     title: globals?.shareTitle ?? '',
     path: ROUTES.home,
@@ -179,9 +182,14 @@ export class Page {
     this.noClick = false
     if (arg !== undefined && arg !== null) action.call(this, arg)
     else action.call(this)
-    setTimeout(() => {
+    this.$timers.later(() => {
       this.noClick = true
     }, CLICK_GUARD_MS)
+  }
+
+  /** Called by the runtime after the page's own `onUnload`. */
+  $unloaded(): void {
+    this.$timers.clear()
   }
 
   onShareAppMessage(): ShareContent | undefined {

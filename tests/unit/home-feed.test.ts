@@ -2,7 +2,8 @@
 // the reload for another user.
 import { describe, expect, it } from 'vitest'
 import { bootApp, demoUser, ok, refuse, settle, type TestApp } from '../harness'
-import HomePage, { gridPages, stableChunks } from '../../src/pages/tabBar/home/home'
+import HomePage from '../../src/pages/tabBar/home/home'
+import { gridPages, stableChunks } from '../../src/pages/tabBar/home/feed'
 import { HOME, openHome, P, holdingBackend, homeRoutes, poolOf, poolRow } from './home-fixture'
 import { fakeTimersPerTest } from './support/lifecycle'
 

@@ -128,7 +128,7 @@ export default class RatingsPage extends Page {
   }
 
   onPullDownRefresh() {
-    setTimeout(() => this.$nav.stopPullDownRefresh(), REFRESH_STOP_MS)
+    this.$timers.later(() => this.$nav.stopPullDownRefresh(), REFRESH_STOP_MS)
   }
 
   onReachBottom() {

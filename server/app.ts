@@ -8,7 +8,7 @@ import { bodyLimit } from 'hono/body-limit'
 import { cors } from 'hono/cors'
 import { HTTPException } from 'hono/http-exception'
 import { isMerchantStaff, type Kit, type SessionUser } from './kit'
-import type { ApiResponse } from '../src/api/types'
+import { SmsType, type ApiResponse } from '../src/api/types'
 import { pageTable } from '../src/app.config'
 import { areas } from './areas'
 import { createAccounts, sessionUser, useSmsCode } from './areas/account'
@@ -51,6 +51,8 @@ export interface BuiltApp {
 
 const json = (body: unknown, status: number) =>
   new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json; charset=UTF-8' } })
+
+const SMS_TYPES: readonly number[] = Object.values(SmsType)
 
 export const notFound = () => json({ code: 404, status: 1, message: '接口不存在', data: null }, 404)
 
@@ -136,7 +138,7 @@ export function buildApp(o: AppOptions): BuiltApp {
     payHoldMs: (o.payHoldSeconds ?? DEFAULT_PAY_HOLD_SECONDS) * 1000,
     log: o.log,
     useSmsCode: (phone, smsType, code) =>
-      smsType >= 1 && smsType <= 6 ? useSmsCode(db, o.now(), phone, smsType, code) : '请先获取验证码',
+      SMS_TYPES.includes(smsType) ? useSmsCode(db, o.now(), phone, smsType, code) : '请先获取验证码',
     isOnline: (userId) => hub.isOnline(userId),
     push: (userId, frame) => hub.push(userId, frame),
     accounts: createAccounts(db, picture),

@@ -1,7 +1,7 @@
 // Creating orders (from buy-now, the cart or a shop card), cancelling and confirming them, and
 // asking for a refund.
 import type { Hono } from 'hono'
-import type { CreatedOrder } from '../../../src/api/types'
+import { OrderStatus, type CreatedOrder } from '../../../src/api/types'
 import type { DB, Kit, SessionUser } from '../../kit'
 import { effectivePrice, fromCents, pricingFields, sumCents } from '../../../src/common/price'
 import { timeText } from '../../../src/common/date'
@@ -31,7 +31,12 @@ const TOP_UP = 2
 const WHOLE_ORDER_RETURN = 3
 const NOT_YET_MOVED = 1
 /** Order statuses from which a return may be asked for. */
-const RETURNABLE = [2, 3, 5, 10]
+const RETURNABLE: readonly number[] = [
+  OrderStatus.awaitingDelivery,
+  OrderStatus.awaitingReceipt,
+  OrderStatus.completed,
+  OrderStatus.partlyReturned,
+]
 
 /** Takes `quantity` off the stock of a variant or product; refuses when not enough is left. */
 function takeStock(db: DB, table: 'products' | 'spec_details', rowId: number, quantity: number, name: string): void {
@@ -192,11 +197,19 @@ export function checkoutRoutes(user: Hono, kit: Kit): void {
     const body = await kit.body(c)
     endExpiredHolds(kit)
     const order = ownOrder(kit, me.id, id(body.orderId, '订单ID'))
-    const next = choice(body.orderStatus, '订单状态', [5, 6, 7])
+    const next = choice(body.orderStatus, '订单状态', [
+      OrderStatus.completed,
+      OrderStatus.cancelled,
+      OrderStatus.exchanging,
+    ])
     // Which status each change may start from: cancel an unpaid order, confirm or exchange a delivered
-    // one. An order being paid (11) holds the points already taken: the provider's notice, a new pay
+    // one. An order being paid holds the points already taken: the provider's notice, a new pay
     // request or the end of the hold ends it.
-    const from: Record<number, number[]> = { 6: [0, 1], 5: [3], 7: [3, 5] }
+    const from: Record<number, number[]> = {
+      [OrderStatus.cancelled]: [OrderStatus.awaitingPayment, OrderStatus.paymentFailed],
+      [OrderStatus.completed]: [OrderStatus.awaitingReceipt],
+      [OrderStatus.exchanging]: [OrderStatus.awaitingReceipt, OrderStatus.completed],
+    }
     const refused = '当前订单状态不能进行该操作'
     if (!from[next].includes(order.orderStatus)) throw new Refusal(refused)
     db.transaction(() => {
@@ -232,7 +245,9 @@ export function checkoutRoutes(user: Hono, kit: Kit): void {
     }
     db.transaction(() => {
       const changed = db
-        .prepare(`UPDATE orders SET orderStatus = 4 WHERE id = ? AND orderStatus IN (${RETURNABLE.join(',')})`)
+        .prepare(
+          `UPDATE orders SET orderStatus = ${OrderStatus.returning} WHERE id = ? AND orderStatus IN (${RETURNABLE.join(',')})`,
+        )
         .run(order.id)
       if (changed.changes !== 1) throw new Refusal('该订单不能申请退货')
       for (const l of chosen) {

@@ -2,12 +2,13 @@
 // customers' pay codes and vouchers. Merchant staff only ever see their own shop, whatever
 // supplier a request names.
 import type { Hono } from 'hono'
-import type {
-  MerchantOrderDetail,
-  MerchantOrderRow,
-  PayInRecord,
-  QrcodeOrderStatusReply,
-  SalesInfo,
+import {
+  OrderStatus,
+  type MerchantOrderDetail,
+  type MerchantOrderRow,
+  type PayInRecord,
+  type QrcodeOrderStatusReply,
+  type SalesInfo,
 } from '../../../src/api/types'
 import type { Kit } from '../../kit'
 import { dayText, timeText } from '../../../src/common/date'
@@ -19,7 +20,15 @@ import { addFlow } from './records'
 import { linePrice, linesOf, markVoucherUsed, newOrderNo, type OrderRow } from './records'
 
 /** Order statuses in which the shop has been paid. */
-const TAKEN = [2, 3, 4, 5, 7, 8, 10]
+const TAKEN: readonly number[] = [
+  OrderStatus.awaitingDelivery,
+  OrderStatus.awaitingReceipt,
+  OrderStatus.returning,
+  OrderStatus.completed,
+  OrderStatus.exchanging,
+  OrderStatus.awaitingUse,
+  OrderStatus.partlyReturned,
+]
 
 interface PayCodeRow {
   token: string
@@ -223,7 +232,11 @@ export function merchantRoutes(user: Hono, admin: Hono, kit: Kit): void {
           .prepare('SELECT COUNT(*) AS n FROM vouchers WHERE orderId = ? AND usedFlag = 1')
           .get(voucher.orderId) as { n: number }
         if (open.n === 0)
-          db.prepare('UPDATE orders SET orderStatus = 5 WHERE id = ? AND orderStatus = 8').run(voucher.orderId)
+          db.prepare('UPDATE orders SET orderStatus = ? WHERE id = ? AND orderStatus = ?').run(
+            OrderStatus.completed,
+            voucher.orderId,
+            OrderStatus.awaitingUse,
+          )
       }
     })()
     return kit.ok(c)

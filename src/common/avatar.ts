@@ -2,7 +2,7 @@
 import { container } from '../container'
 import { updateAvator, uploadImg } from '../api/user'
 import { store } from '../store'
-import { call, MESSAGE_MS } from './page'
+import { call, MESSAGE_MS } from './call'
 import { num, text } from './read'
 import { reloadUser } from './userRecord'
 

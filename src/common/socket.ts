@@ -1,12 +1,12 @@
 // The app's one socket connection: opened for the stored user, kept alive with a heartbeat
 // every second, reopened when a heartbeat finds it down, and the forced sign-out frame.
 import { container, SOCKET_NOT_CONNECTED, NetFailure } from '../container'
-import { networkTimeout } from '../app.config'
+import { config } from '../config'
 import { clientChannel } from './channel'
 import { uuid } from './uuid'
 import { log } from './log'
-import { navigated } from './navTo'
-import { ROUTES, routeAddress } from './route'
+import { openPage } from './navTo'
+import { ROUTES } from './route'
 import { TimerSet } from './timers'
 import { store } from '../store'
 
@@ -67,7 +67,7 @@ export function connectSocket(): Promise<void> {
     sendHeartbeat()
   }
   return container()
-    .socket.connect(socketAddress(s.userId, s.channel, deviceId), networkTimeout)
+    .socket.connect(socketAddress(s.userId, s.channel, deviceId), config.networkTimeout)
     .then(done, (e) => {
       log(SOURCE, 'connect failed', (e as Error)?.message ?? '')
       done()
@@ -104,7 +104,7 @@ function onFrame(text: string): void {
   const f = frame as Frame
   if (isForcedLogout(f)) {
     log(SOURCE, 'signed in elsewhere')
-    void navigated(container().nav.open(routeAddress(ROUTES.login)), 'open', ROUTES.login)
+    void openPage(ROUTES.login)
   }
   pageListener?.(f)
 }

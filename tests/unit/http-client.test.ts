@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { bootApp, flush, ok, reply, type TestApp } from '../harness'
-import { http, failureMessage, type HttpFailure } from '../../src/api/service'
+import { http, type HttpFailure } from '../../src/api/service'
+import { failureMessage } from '../../src/api/envelope'
 import { store } from '../../src/store'
 import type { NetResponse } from '../../src/container/types'
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, expectTypeOf, it } from 'vitest'
 import { bootApp, ok, refuse, reply, type Reply, type TestApp } from '../harness'
-import type { Page, CallOptions } from '../../src/common/page'
+import type { Page } from '../../src/common/page'
+import type { CallOptions } from '../../src/common/call'
 import { bannerList } from '../../src/api/content'
 import { voucherToLost } from '../../src/api/voucher'
 import type { Banner, PageResult } from '../../src/api/types'

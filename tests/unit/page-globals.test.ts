@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { bootApp, flush, type TestApp } from '../harness'
 import { param, togo } from '../../src/common/navTo'
 import { store } from '../../src/store'
+import { ROUTES } from '../../src/common/route'
 import { Page } from '../../src/common/page'
 
 const START = '/pages/admin/writeOffInfo/fail'
@@ -75,11 +76,11 @@ describe('click guard', () => {
 describe('store', () => {
   it('navTo opens the sign-in page instead while nobody is signed in', async () => {
     app = await bootApp({ start: START })
-    store.navTo('/pagesA/user/coupon/coupon')
+    store.navTo(ROUTES.coupon)
     await flush()
     expect(app.stack.at(-1)).toBe('pages/login/login')
     store.hasLogin = true
-    store.navTo('/pagesA/user/coupon/coupon')
+    store.navTo(ROUTES.coupon)
     await flush()
     expect(app.stack.at(-1)).toBe('pagesA/user/coupon/coupon')
   })

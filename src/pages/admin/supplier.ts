@@ -48,11 +48,11 @@ export default class SupplierPage extends Page {
   }
 
   openWriteOff() {
-    this.$store.navTo('/' + ROUTES.writeOff)
+    void this.$open(ROUTES.writeOff, undefined, { signedIn: true })
   }
 
   openOrders() {
-    this.$store.navTo('/' + ROUTES.merchantOrders)
+    void this.$open(ROUTES.merchantOrders, undefined, { signedIn: true })
   }
 
   async signOut() {

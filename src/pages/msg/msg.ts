@@ -6,6 +6,7 @@ import { countsAsUnread, frameKind, previewOf, rowTime, sameUser } from '../../c
 import { tabbarNum, MESSAGE_TAB_INDEX } from '../../common/badge'
 import { promptLogin } from '../../common/promptLogin'
 import { flag, int, num, record, text } from '../../common/read'
+import { ROUTES } from '../../common/route'
 import { delOne, messageUserList, setRead } from '../../api/message'
 import type { UserInfo } from '../../api/types'
 
@@ -148,12 +149,16 @@ export default class MsgPage extends Page {
 
   open(row: ConversationView) {
     row.count = 0
-    this.$navTo.togo(row.toCustomerFlag ? 'chat/chat' : 'chat/chat_1', {
-      name: row.toUserName,
-      userId: row.toUserId,
-      account: row.toUserId,
-      fromuserId: row.fromUserId,
-    })
+    void this.$open(
+      row.toCustomerFlag ? ROUTES.chat : ROUTES.colleagueChat,
+      {
+        name: row.toUserName,
+        userId: row.toUserId,
+        account: row.toUserId,
+        fromuserId: row.fromUserId,
+      },
+      { online: true },
+    )
   }
 
   async openFriends(): Promise<void> {
@@ -162,6 +167,6 @@ export default class MsgPage extends Page {
       await promptLogin()
       return
     }
-    this.$navTo.togo('./friends/friends', { id: text(this.ownUser().suppliersId) })
+    void this.$open(ROUTES.friends, { id: text(this.ownUser().suppliersId) }, { online: true })
   }
 }

@@ -36,5 +36,5 @@ export function openSupplier(page: Page, row: SupplierTile | Fields) {
   const r = record(row)
   const query = { id: text(r.suppliersId), name: text(r.suppliersShortName) }
   const route = Number(r.offlineType) === 2 ? ROUTES.shopGoods : ROUTES.offlineBranches
-  page.$navTo.togo('/' + route, query)
+  void page.$open(route, query, { online: true })
 }

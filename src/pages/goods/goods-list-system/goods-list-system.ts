@@ -54,6 +54,6 @@ export default class SystemGoodsPage extends FilteredGoodsPage {
   }
 
   openGoods(cell: GoodsCell) {
-    this.$navTo.togo('../goods', { id: cell.productId })
+    void this.$open(ROUTES.goods, { id: cell.productId }, { online: true })
   }
 }

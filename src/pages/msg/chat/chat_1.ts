@@ -7,7 +7,7 @@ import { sendFrame, type Frame } from '../../../common/socket'
 import { clientChannel } from '../../../common/channel'
 import { flag, int, record, text, type Fields } from '../../../common/read'
 import { ROUTES } from '../../../common/route'
-import { networkTimeout } from '../../../app.config'
+import { config } from '../../../config'
 import { container, type Query } from '../../../container'
 import { setRead } from '../../../api/message'
 import { getUserInfo } from '../../../api/user'
@@ -96,7 +96,7 @@ export default class ChatColleaguePage extends ChatPage {
       `${this.$store.baseWebSocketUrl}/${this.ownId}/${clientChannel(system.platform)}` +
       (typeof token === 'string' && token ? `?token=${encodeURIComponent(token)}` : '')
     try {
-      await socket.connect(address, networkTimeout)
+      await socket.connect(address, config.networkTimeout)
       await sendFrame({ ...frame })
     } catch {
       this.$toast('发送失败，请重试', 2000)

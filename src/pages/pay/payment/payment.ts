@@ -11,7 +11,7 @@ import type { PaymentFacility } from '../../../container/payment'
 import { getPaymentMethods, orderListInfo, orderStatus } from '../../../api/order'
 import { onlinePayTl, payTokenInfo } from '../../../api/pay'
 import { sendVerifyCode } from '../../../api/sms'
-import { replySucceeded } from '../../../api/service'
+import { replySucceeded } from '../../../api/envelope'
 import { config } from '../../../config'
 import {
   OrderStatus,

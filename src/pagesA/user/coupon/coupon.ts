@@ -107,14 +107,14 @@ export default class CouponPage extends Page {
       const url = text(row.url)
       if (url) {
         this.$storage.set('webviewSrc', url)
-        this.$navTo.togo('/' + ROUTES.partnerCard, { title: 'Brelland', id: row.id })
+        void this.$open(ROUTES.partnerCard, { title: 'Brelland', id: row.id }, { online: true })
       } else {
-        this.$navTo.togo('/' + ROUTES.couponDetails, { id: row.productId, code, isBL: 1, isValid })
+        void this.$open(ROUTES.couponDetails, { id: row.productId, code, isBL: 1, isValid }, { online: true })
       }
       return
     }
     if (int(row.usedFlag) === VoucherUsedFlag.used) return this.$toast('该券已核销')
-    this.$navTo.togo('/' + ROUTES.couponDetails, { id: row.productId, code, orderId: row.orderId, isValid })
+    void this.$open(ROUTES.couponDetails, { id: row.productId, code, orderId: row.orderId, isValid }, { online: true })
   }
 
   async setCouponLost(row: VoucherRow) {

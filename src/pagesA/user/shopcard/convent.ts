@@ -32,10 +32,14 @@ export default class ConventPage extends Page {
     if (!r.ok) return
     const card = record(r.data)
     this.actived = { account: '', password: '' }
-    this.$navTo.togo('/' + ROUTES.shopCard, {
-      name: text(card.shopCardTypeName),
-      id: text(card.shopCardId),
-      title: text(card.title),
-    })
+    void this.$open(
+      ROUTES.shopCard,
+      {
+        name: text(card.shopCardTypeName),
+        id: text(card.shopCardId),
+        title: text(card.title),
+      },
+      { online: true },
+    )
   }
 }

@@ -93,6 +93,6 @@ export default class ShopCardPage extends Page {
       confirmText: '确定',
       cancelText: '取消',
     })
-    if (answer.confirm) this.$navTo.togo('/' + ROUTES.confirmation)
+    if (answer.confirm) void this.$open(ROUTES.confirmation, undefined, { online: true })
   }
 }

@@ -19,8 +19,9 @@ export interface RunningApp {
 /** `entry` replaces the entry page, for an address opened by link (and in tests). */
 export function startApp(c: Container, entry = '/' + entryPage): RunningApp {
   installContainer(c)
-  c.nav.useFrame({ pages: pageTable, tabBar })
   const store = createStore()
+  // Every page starts with the HTTP client's prompt guard down, before its own load handler.
+  c.nav.useFrame({ pages: pageTable, tabBar, beforeLoad: () => void (store.loading = false) })
   // The HTTP client keeps no state: it reads the gateways from the store on every request.
   installHttpClient({
     state: store,

@@ -72,6 +72,28 @@ describe('$call', () => {
       { ok: false, message: '已使用', refused: true },
       ['已使用'],
     ],
+    ['quiet refusal', refuse('已使用'), { quietRefusal: true }, { ok: false, message: '已使用', refused: true }, []],
+    [
+      'quiet refusal, a failure',
+      reply(500, { message: '服务繁忙' }),
+      { quietRefusal: true },
+      { ok: false, message: '服务繁忙', refused: false },
+      ['服务繁忙'],
+    ],
+    [
+      'failure text, a failure',
+      reply(500, { message: '服务繁忙' }),
+      { failureText: '提交失败' },
+      { ok: false, message: '服务繁忙', refused: false },
+      ['提交失败'],
+    ],
+    [
+      'failure text, a refusal',
+      refuse('已使用'),
+      { failureText: '提交失败' },
+      { ok: false, message: '已使用', refused: true },
+      ['已使用'],
+    ],
   ])('%s', async (_, answer, options, result, toasts) => {
     const page = await pageAnswering(answer)
     const r = await page.$call(voucherToLost({ id: 1 }), options)

@@ -85,6 +85,15 @@ describe('store', () => {
     expect(app.stack.at(-1)).toBe('pagesA/user/coupon/coupon')
   })
 
+  it('every page loads with the prompt guard down, also one that says nothing of it', async () => {
+    app = await bootApp({ start: START, user: true })
+    for (const route of [ROUTES.feedbackList, ROUTES.colleagueChat, ROUTES.goods]) {
+      store.loading = true
+      await app.open('/' + route)
+      expect(store.loading).toBe(false)
+    }
+  })
+
   it('login settles once the user record is in storage', async () => {
     app = await bootApp({ start: START })
     const user = { id: 5 } as never

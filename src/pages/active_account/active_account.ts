@@ -15,7 +15,6 @@ export default class ActiveAccountPage extends Page {
   countdown = new ResumableCountdown('LastVerifyTime')
 
   onLoad(query: Query) {
-    this.$store.loading = false
     if (!query.phone) {
       this.$ui.toast({ title: '数据错误', icon: 'none' })
       void this.$back()

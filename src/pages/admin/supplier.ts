@@ -19,10 +19,6 @@ export default class SupplierPage extends Page {
     return text(signedInUser().suppliersName)
   }
 
-  onLoad() {
-    this.$store.loading = false
-  }
-
   onShow() {
     // Sent together; each reply is taken as it comes.
     void this.loadUser()

@@ -86,7 +86,6 @@ export default class GoodsPage extends Page {
   keepBusy = false
 
   onLoad(query: Query) {
-    this.$store.loading = false
     this.id = query.id ?? ''
     if (query.isDiscount !== undefined) {
       this.isDiscount = Number(query.isDiscount) || 0
@@ -378,16 +377,14 @@ export default class GoodsPage extends Page {
     this.keepBusy = true
     try {
       if (this.isKeep) {
-        const r = await this.$call(delCollection({ id: this.isKeep }), { silent: true })
+        const r = await this.$call(delCollection({ id: this.isKeep }), { quietRefusal: true })
         if (r.ok) this.isKeep = ''
-        else if (!r.refused && r.message) this.$toast(r.message, MESSAGE_MS)
       } else {
         const r = await this.$call(
           addCollection({ productSuppliersId: this.id, type: CollectionType.goods, userId: this.userId() }),
-          { silent: true },
+          { quietRefusal: true },
         )
         if (r.ok) this.isKeep = collectionId(r.data)
-        else if (!r.refused && r.message) this.$toast(r.message, MESSAGE_MS)
       }
     } finally {
       this.keepBusy = false

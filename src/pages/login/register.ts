@@ -20,10 +20,6 @@ export default class RegisterPage extends Page {
   countdown = new PlainCountdown('获取验证码', (seconds) => `${seconds}秒后重新获取`)
   logo = config.pictureHost + '/logo.svg'
 
-  onLoad() {
-    this.$store.loading = false
-  }
-
   onUnload() {
     this.countdown.stop()
   }

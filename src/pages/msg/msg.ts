@@ -136,11 +136,8 @@ export default class MsgPage extends Page {
   }
 
   async remove(row: ConversationView): Promise<void> {
-    const r = await this.$call(delOne({ roomId: row.roomId }), { silent: true })
-    if (!r.ok) {
-      if (r.refused && r.message) this.$toast(r.message, 2000)
-      return
-    }
+    const r = await this.$call(delOne({ roomId: row.roomId }), { quietFailure: true })
+    if (!r.ok) return
     const own = this.ownUser().id
     if (own !== undefined) setRead({ fromUserId: own, toUserId: row.toUserId }).catch(() => undefined)
     this.openIndex = -1

@@ -132,7 +132,6 @@ export default class ConfirmationPage extends Page {
   }
 
   onLoad(query: Record<string, string>) {
-    this.$store.loading = false
     void this.fetchToken()
     const ids = text(query.orderId)
     if (ids) {

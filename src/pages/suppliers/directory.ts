@@ -18,7 +18,6 @@ export abstract class DirectoryPage<T> extends Page {
   abstract readonly entries: PagedList<T>
 
   onLoad() {
-    this.$store.loading = false
     void this.entries.reload()
   }
 

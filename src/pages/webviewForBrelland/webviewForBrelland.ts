@@ -21,7 +21,6 @@ export default class PartnerCardPage extends Page {
   private readonly poll = new TimerSet()
 
   onLoad(query: Query) {
-    this.$store.loading = false
     this.url = storedWebAddress(SOURCE)
     this.title = query.title ?? ''
     this.id = query.id ?? ''

@@ -28,7 +28,6 @@ export default class GuidePage extends Page {
   pageHeight = 0
 
   onLoad() {
-    this.$store.loading = false
     this.$store.updateVersion(() => {
       this.$system.closeSplash()
       this.pageHeight = this.$system.info().windowHeight || 0

@@ -67,7 +67,6 @@ export default class WriteOffPage extends Page {
   private charge = 0
 
   onLoad() {
-    this.$store.loading = false
     this.$system.hideKeyboard()
   }
 

@@ -73,7 +73,6 @@ export default class UserPage extends Page {
   }
 
   onLoad() {
-    this.$store.loading = false
     this.statusBarHeight = this.$system.info().statusBarHeight
   }
 

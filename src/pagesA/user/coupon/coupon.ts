@@ -58,10 +58,6 @@ export default class CouponPage extends Page {
     return this.invalid.total
   }
 
-  onLoad() {
-    this.$store.loading = false
-  }
-
   onShow() {
     this.restart()
     void this.refreshUsedTotal()
@@ -123,8 +119,7 @@ export default class CouponPage extends Page {
       content: '确定标记为已使用吗？确定后该优惠卷将成为已使用状态!',
     })
     if (!answer.confirm) return
-    const r = await this.$call(voucherToLost({ id: row.id }), { silent: true })
+    const r = await this.$call(voucherToLost({ id: row.id }), { failureText: '提交失败' })
     if (r.ok) return this.restart()
-    this.$toast(r.refused ? r.message : '提交失败')
   }
 }

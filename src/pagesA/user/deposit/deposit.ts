@@ -26,10 +26,6 @@ export default class DepositPage extends Page {
   private busy = false
   private readonly timers = new TimerSet()
 
-  onLoad() {
-    this.$store.loading = false
-  }
-
   onUnload() {
     this.timers.clear()
     if (this.busy) this.$ui.hideLoading()

@@ -19,10 +19,6 @@ export function activationProblem(account: string, password: string): string {
 export default class ConventPage extends Page {
   actived = { account: '', password: '' }
 
-  onLoad() {
-    this.$store.loading = false
-  }
-
   async activate() {
     this.$system.hideKeyboard()
     const { account, password } = this.actived

@@ -45,7 +45,6 @@ export default class ShopCardPage extends Page {
   }
 
   onLoad(query: Query) {
-    this.$store.loading = false
     this.windowWidth = this.$system.info().windowWidth
     this.id = query.id ?? ''
     const name = unlessNull(query.name)

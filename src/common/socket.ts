@@ -9,6 +9,7 @@ import { openPage } from './navTo'
 import { ROUTES } from './route'
 import { TimerSet } from './timers'
 import { store } from '../store'
+import { signedInUser } from './userRecord'
 
 const SOURCE = 'common/socket'
 export const HEARTBEAT_MS = 1000
@@ -34,8 +35,8 @@ let pageListener: FrameListener | null = null
 export const isForcedLogout = (frame: Frame) => frame.downLoad === 1 || frame.downLoad === '1'
 
 function storedUserId(): number | string | null {
-  const user = container().storage.get<{ id?: number | string }>('userInfo')
-  return user && user.id !== undefined && user.id !== null && user.id !== '' ? user.id : null
+  const { id } = signedInUser()
+  return id !== undefined && id !== null && id !== '' ? (id as number | string) : null
 }
 
 function later(fn: () => void, ms: number) {

@@ -7,6 +7,7 @@ import { tabbarNum, MESSAGE_TAB_INDEX } from '../../common/badge'
 import { promptLogin } from '../../common/promptLogin'
 import { flag, int, num, record, text } from '../../common/read'
 import { ROUTES } from '../../common/route'
+import { signedInUser } from '../../common/userRecord'
 import { delOne, messageUserList, setRead } from '../../api/message'
 import type { UserInfo } from '../../api/types'
 
@@ -35,8 +36,7 @@ export default class MsgPage extends Page {
   touch: { index: number; x: number; y: number; decided: boolean } | null = null
 
   ownUser(): Partial<UserInfo> {
-    const stored = this.$storage.get<Partial<UserInfo>>('userInfo')
-    return record(stored) as Partial<UserInfo>
+    return signedInUser() as Partial<UserInfo>
   }
 
   onShow() {

@@ -24,6 +24,7 @@ import type {
   Price,
 } from '../../api/types'
 import type { Pending } from '../../api/reply'
+import { signedInUser } from '../../common/userRecord'
 
 /** The `status` of a reply that has come (the pending reply settles once, so it can be read again). */
 async function replyStatus(pending: Pending<unknown>): Promise<number> {
@@ -200,7 +201,7 @@ export default class ConfirmationPage extends Page {
   }
 
   private notMoved(): boolean {
-    return int(record(this.$store.userInfo).payType) === 1
+    return int(signedInUser().payType) === 1
   }
 
   get address(): AddressRow | undefined {

@@ -17,6 +17,7 @@ import { storeUserRecord } from '../../../common/userRecord'
 import { sendVerifyCode } from '../../../api/sms'
 import { transferConfirm, transferRefund, transferTo } from '../../../api/transfer'
 import { PayCheckType, UserPayType, type TransferNoticeFrame, type TransferType } from '../../../api/types'
+import { signedInUser } from '../../../common/userRecord'
 
 export const CODE_GUARD_MS = 5000
 export const RESEND_DELAY_MS = 1000
@@ -46,9 +47,8 @@ export default class ChatColleaguePage extends ChatPage {
   showPwdDialog = false
 
   override onLoad(query: Query) {
-    // After a reload the store has no user yet; the stored record still names the account.
-    const storeId = record(this.$store.userInfo).id
-    this.ownId = text(storeId) || query.fromuserId || text(record(this.$storage.get('userInfo')).id)
+    // After a reload the store has no user yet: the query names the own id, else the stored record.
+    this.ownId = text(record(this.$store.userInfo).id) || query.fromuserId || text(signedInUser().id)
     void this.fetchPayToken()
     super.onLoad(query)
   }

@@ -8,6 +8,7 @@ import { int, list, num, record } from '../../../common/read'
 import { ROUTES, type PageRoute } from '../../../common/route'
 import { getOrdersList } from '../../../api/order'
 import { failureMessage } from '../../../api/envelope'
+import { signedInUser } from '../../../common/userRecord'
 
 export interface OrderTile {
   text: string
@@ -55,7 +56,7 @@ export default class UserPage extends Page {
   readonly tools = TOOL_ROWS
 
   get user() {
-    return record(this.$store.userInfo)
+    return signedInUser()
   }
 
   /** The role of the first entry of the user's role list; 0 without one. */

@@ -3,7 +3,7 @@
 // address after the same network check.
 import { container } from '../container'
 import { log } from './log'
-import { ROUTES, routeAddress, type PageRoute, type RouteQuery } from './route'
+import { isTabAddress, ROUTES, routeAddress, type PageRoute, type RouteQuery } from './route'
 
 /** Query text of a record: keys as given, values URI-encoded, a missing value as "". */
 export function param(data?: Record<string, unknown> | null): string {
@@ -36,6 +36,15 @@ export async function openPage(route: PageRoute, query?: RouteQuery, options: Op
   if (options.online && !(await online())) return false
   if (options.signInFirst) return openPage(ROUTES.login)
   return navigated(container().nav.open(routeAddress(route, query)), 'open', route)
+}
+
+/** Opens an address the backend gave (a banner, a push, a guide slide): a tab page is shown at
+ *  once, another page opened on top, with `online` only once the network is known to be there. */
+export async function openAddress(address: string, options: Pick<OpenOptions, 'online'> = {}): Promise<boolean> {
+  const { nav } = container()
+  if (isTabAddress(address)) return navigated(nav.switchTab(address), 'switchTab', address)
+  if (options.online && !(await online())) return false
+  return navigated(nav.open(address), 'open', address)
 }
 
 /** Opens an address (absolute, or relative to the current page) on top of the current one, with

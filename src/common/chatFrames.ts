@@ -111,6 +111,18 @@ const pad2 = (n: number) => String(n).padStart(2, '0')
 /** An own message's time: hours and minutes without leading zeros. */
 export const ownMessageTime = (d = new Date()) => `${d.getHours()}:${d.getMinutes()}`
 
+/**
+ * A bubble's time in the one form an own message gets when sent, so that both sides and a
+ * reloaded history read alike: "2026-12-30 20:41:00" (or ms since the epoch) shows "20:41".
+ * A text that names no time shows as it came.
+ */
+export function bubbleTime(time: string): string {
+  const clock = /^\s*\d{4}-\d{1,2}-\d{1,2}[ T](\d{1,2}):(\d{1,2})(?::\d{1,2}(?:\.\d+)?)?\s*$/.exec(time)
+  if (clock) return `${Number(clock[1])}:${Number(clock[2])}`
+  if (/^\d{12,}$/.test(time.trim())) return ownMessageTime(new Date(Number(time)))
+  return time
+}
+
 /** The message tab's time of a row updated by a frame. */
 export const rowTime = (d = new Date()) =>
   `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`

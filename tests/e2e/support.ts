@@ -49,7 +49,8 @@ export async function signIn(page: Page, phone = DEMO_PHONE, origin = ''): Promi
   const screen = visible(page)
   await screen.getByPlaceholder('请输入账号').fill(phone)
   await screen.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
-  await screen.getByRole('checkbox').click()
+  // ticked already when the form remembers an earlier account
+  await screen.getByRole('checkbox').check()
   await screen.getByRole('button', { name: '登 录' }).click()
   await expect(page).toHaveURL(HOME_URL)
   // Only for setting up through the backend; what a test checks is read off the screen.

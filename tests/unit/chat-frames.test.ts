@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import {
+  bubbleTime,
   countsAsUnread,
   escapeMarkup,
   frameKind,
@@ -7,6 +8,7 @@ import {
   sameUser,
   sanitizeMessage,
   setPicSize,
+  ownMessageTime,
 } from '../../src/common/chatFrames'
 import { EMOJI_BASE, emojiList, replaceEmoji } from '../../src/common/chatEmoji'
 import { bootApp, type TestApp } from '../harness'
@@ -143,5 +145,25 @@ describe('tabbarNum', () => {
     tabbarNum()
     expect(app.runtime.tabBadges[2]).toBe(tab)
     expect(badge.value).toBe(icon)
+  })
+})
+
+describe('a bubble time reads the same for the sender, the receiver and a reloaded history', () => {
+  it.each([
+    ['2026-12-30 20:41:00', '20:41'],
+    ['2026-12-30 09:05:07', '9:5'],
+    ['2026-1-3 0:00', '0:0'],
+    ['2026-12-30T20:41:00.000', '20:41'],
+    ['20:41', '20:41'],
+    ['', ''],
+    ['昨天', '昨天'],
+  ])('%j shows %j', (time, shown) => {
+    expect(bubbleTime(time)).toBe(shown)
+  })
+
+  it('an own message keeps the form it was given when sent, and a sending time in ms gets it too', () => {
+    const at = new Date(2026, 11, 30, 8, 7, 0)
+    expect(bubbleTime(ownMessageTime(at))).toBe('8:7')
+    expect(bubbleTime(String(at.getTime()))).toBe('8:7')
   })
 })

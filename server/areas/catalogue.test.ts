@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../testing'
 import { SEED } from '../kit'
-import { dayText } from './catalogue/common'
+import { dayText } from '../../src/common/date'
 import { effectivePrice } from '../../src/common/price'
 import { CATALOGUE } from './catalogue/seed'
 

@@ -5,7 +5,7 @@ import type { Area, Chat, ChatMessage, DB, Kit } from '../kit'
 import type { ConversationRow, MessagePage, MessageRecord, MessageType, TransferType } from '../../src/api/types'
 import { SEED } from '../kit'
 import { int, optInt, paging } from '../fields'
-import { timeText } from './catalogue/common'
+import { timeText } from '../../src/common/date'
 import { avatarName, displayName, findUser, type UserRow } from './account'
 import { allowedChatMarkup } from '../../src/common/chatMarkup'
 

@@ -5,6 +5,7 @@ import type { Frame } from './socket'
 import { sendFrame } from './socket'
 import { isForcedLogout } from './socket'
 import { json, num, record, text } from './read'
+import { pad2 } from './date'
 import { EMOJI_BASE } from './chatEmoji'
 import { allowedChatMarkup, escapeMarkup } from './chatMarkup'
 import type {
@@ -105,8 +106,6 @@ export function previewOf(messageType: unknown, content: unknown): string {
   }
   return typeof content === 'string' ? plainText(content) : ''
 }
-
-const pad2 = (n: number) => String(n).padStart(2, '0')
 
 /** An own message's time: hours and minutes without leading zeros. */
 export const ownMessageTime = (d = new Date()) => `${d.getHours()}:${d.getMinutes()}`

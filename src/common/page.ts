@@ -8,6 +8,7 @@ import type { Http } from '../api/service'
 import type { Pending } from '../api/reply'
 import { call, type CallOptions, type CallOutcome } from './call'
 import { navigated, openPage, type NavTo } from './navTo'
+import { TimerSet } from './timers'
 import { ROUTES, routeAddress, type PageRoute, type Route, type RouteQuery, type TabRoute } from './route'
 
 export interface ShareData {
@@ -43,6 +44,8 @@ export class Page {
   $query: Query = {}
   /** The click guard's flag: false while a guarded action is in its 2000 ms. */
   noClick = true
+  /** The page's timers: every one stops when the page is unloaded. */
+  readonly $timers = new TimerSet()
   share: ShareData = {
     title: globals?.shareTitle ?? '',
     path: ROUTES.home,
@@ -125,9 +128,14 @@ export class Page {
     this.noClick = false
     if (arg !== undefined && arg !== null) action.call(this, arg)
     else action.call(this)
-    setTimeout(() => {
+    this.$timers.later(() => {
       this.noClick = true
     }, CLICK_GUARD_MS)
+  }
+
+  /** Called by the runtime after the page's own `onUnload`. */
+  $unloaded(): void {
+    this.$timers.clear()
   }
 
   onShareAppMessage(): ShareContent | undefined {

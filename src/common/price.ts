@@ -18,6 +18,12 @@ export function setPrice(p: Price | undefined): number | null {
   return Number.isFinite(n) && n !== 0 ? n : null
 }
 
+/** A price field as sent: a number or a text stays as it is (the rule above reads both), any
+ *  other value is not set. */
+export function priceField(value: unknown): Price {
+  return typeof value === 'number' || typeof value === 'string' ? value : null
+}
+
 /** The first set one of the given prices, in order. */
 export function firstSetPrice(...prices: (Price | undefined)[]): number | null {
   for (const p of prices) {

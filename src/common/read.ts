@@ -31,6 +31,16 @@ export function flag(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true'
 }
 
+/** A value is given: not undefined, null or the empty text. */
+export function present(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== ''
+}
+
+/** The value is an object with fields (not null, not an array). */
+export function isRecord(value: unknown): value is Fields {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
 /** The array as given, or an empty one for anything that is not an array. */
 export function list<T = unknown>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : []
@@ -38,7 +48,13 @@ export function list<T = unknown>(value: unknown): T[] {
 
 /** The object's fields, or none for null, an array or a plain value. */
 export function record(value: unknown): Fields {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : {}
+  return isRecord(value) ? value : {}
+}
+
+/** The entries of an array that are objects, as their fields; entries of another kind are
+ *  skipped, and anything that is not an array gives none. */
+export function records(value: unknown): Fields[] {
+  return list(value).filter(isRecord)
 }
 
 /** What a JSON text holds, or undefined when it does not parse; a value that is not a text is

@@ -1,5 +1,6 @@
 // The flash sale's calendar: the seven sale-day tabs from a local date and the time left to the
 // next local midnight.
+import { dayText, pad2 } from './date'
 
 export interface SaleDayTab {
   /** "03月07日" */
@@ -13,12 +14,8 @@ export interface SaleDayTab {
 
 export const SALE_DAYS = 7
 
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** The local date as "YYYY-MM-DD". */
-export function GetDateStr(date: Date): string {
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`
-}
+/** The local date as "YYYY-MM-DD", by the name the flash sale knows it. */
+export const GetDateStr = dayText
 
 /** Today's tab and the next six days', by local date. */
 export function saleDayTabs(now: Date): SaleDayTab[] {
@@ -26,7 +23,7 @@ export function saleDayTabs(now: Date): SaleDayTab[] {
     // Noon of the day: adding days never lands on the wrong date across a clock change.
     const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + k, 12)
     return {
-      name: `${two(d.getMonth() + 1)}月${two(d.getDate())}日`,
+      name: `${pad2(d.getMonth() + 1)}月${pad2(d.getDate())}日`,
       key: GetDateStr(d),
       day: k === 0 ? 0 : k - 1,
       type: k === 0 ? '正在抢购' : '即将开始',

@@ -5,7 +5,7 @@ import type { UserInfo, WalletGroup } from '../api/types'
 import { container } from '../container'
 import { store } from '../store'
 import { call, type CallOptions } from './call'
-import { record, type Fields } from './read'
+import { present, record, type Fields } from './read'
 
 const ZERO_WALLET: WalletGroup = { balance: 0, income: 0, outcome: 0 }
 const WALLET_FIGURES = ['walletBalance', 'walletIncome', 'walletOutcome'] as const
@@ -43,5 +43,3 @@ export function signedInUser(): Fields {
   const held = record(store.userInfo)
   return present(held.id) ? held : record(container().storage.get('userInfo'))
 }
-
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''

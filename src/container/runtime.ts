@@ -24,6 +24,8 @@ export interface PageInstance {
   onReady?(): unknown
   onHide?(): unknown
   onUnload?(): unknown
+  /** The page base's own end, after `onUnload`: it stops what the base owns for the page. */
+  $unloaded?(): unknown
   onPullDownRefresh?(): unknown
   onReachBottom?(): unknown
   onPageScroll?(event: { scrollTop: number }): unknown
@@ -243,6 +245,7 @@ export class Runtime {
 
   private unload(record: PageRecord) {
     this.call(record, 'onUnload')
+    this.call(record, '$unloaded')
     if (record.config.tab) this.aliveTabs.delete(record.route)
   }
 

@@ -2,7 +2,8 @@
 // the reload for another user.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { bootApp, demoUser, ok, refuse, settle, type RouteTable, type TestApp } from '../harness'
-import HomePage, { gridPages, stableChunks } from '../../src/pages/tabBar/home/home'
+import HomePage from '../../src/pages/tabBar/home/home'
+import { gridPages, stableChunks } from '../../src/pages/tabBar/home/feed'
 import { P, holdingBackend, homeRoutes, poolOf, poolRow } from './home-fixture'
 
 const HOME = '/pages/tabBar/home/home'

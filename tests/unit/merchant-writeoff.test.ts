@@ -5,11 +5,8 @@ import { bootApp, ok, refuse, reply, settle, type RouteTable, type TestApp } fro
 import { fakeTimersPerTest } from './support/lifecycle'
 import { lateReplies } from './support/replies'
 import type { HeadlessScanner } from '../../src/container/headless/scanner'
-import WriteOffPage, {
-  POLL_LIMIT_MS,
-  scanTimeText,
-  UNCONFIRMED_MESSAGE,
-} from '../../src/pages/admin/writeOffInfo/writeOffInfo'
+import WriteOffPage, { POLL_LIMIT_MS, UNCONFIRMED_MESSAGE } from '../../src/pages/admin/writeOffInfo/writeOffInfo'
+import { timeText } from '../../src/common/date'
 import WriteOffFailPage from '../../src/pages/admin/writeOffInfo/fail'
 import WriteOffSuccessPage from '../../src/pages/admin/writeOffInfo/success'
 
@@ -250,6 +247,6 @@ describe('the result pages', () => {
   )
 
   it('the scan time is local time, zero-padded, on a 24-hour clock', () => {
-    expect(scanTimeText(new Date(2026, 11, 31, 23, 5, 9))).toBe('2026-12-31 23:05:09')
+    expect(timeText(new Date(2026, 11, 31, 23, 5, 9))).toBe('2026-12-31 23:05:09')
   })
 })

@@ -73,6 +73,25 @@ describe('click guard', () => {
   })
 })
 
+describe('page timers', () => {
+  it('stop with their page, a group with them, while the page below keeps its own', async () => {
+    vi.useFakeTimers()
+    app = await bootApp({ start: START })
+    const below = app.page<Page>()
+    await app.runtime.open('/pages/webview/webview')
+    const page = app.page<Page>()
+    const fired: string[] = []
+    page.$timers.later(() => fired.push('later'), 1000)
+    page.$timers.group().every(() => fired.push('every'), 500)
+    below.$timers.later(() => fired.push('below'), 1000)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(fired).toEqual(['every'])
+    await app.runtime.back()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(fired).toEqual(['every', 'below'])
+  })
+})
+
 describe('store', () => {
   it('navTo opens the sign-in page instead while nobody is signed in', async () => {
     app = await bootApp({ start: START })

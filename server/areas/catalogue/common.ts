@@ -1,20 +1,7 @@
 // Small helpers shared by the catalogue, commerce and help areas: times, prices, pictures.
 import type { Context } from 'hono'
 import type { DB, Kit } from '../../kit'
-
-function two(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-/** YYYY-MM-DD of a local date. */
-export function dayText(d: Date): string {
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
-}
-
-/** YYYY-MM-DD HH:mm:ss of a local time, the form every time field of the replies takes. */
-export function timeText(d: Date): string {
-  return `${dayText(d)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
+import { timeText } from '../../../src/common/date'
 
 /** The server clock's present time in that form. */
 export function nowText(kit: Kit): string {

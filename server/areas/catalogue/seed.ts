@@ -2,7 +2,7 @@
 // screen of the shopping road has something to show.
 import type { DB } from '../../kit'
 import { SEED } from '../../kit'
-import { timeText } from './common'
+import { timeText } from '../../../src/common/date'
 
 /** Fixed ids of the catalogue's demo data that other areas and the tests refer to. */
 export const CATALOGUE = {

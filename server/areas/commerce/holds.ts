@@ -3,7 +3,7 @@
 // the hold time (`PAY_HOLD_SECONDS`), and a new pay request for a held order ends it first. An
 // ended hold puts its orders back to unpaid, gives the points back and voids its notice key.
 import type { DB, Kit } from '../../kit'
-import { timeText } from '../catalogue/common'
+import { timeText } from '../../../src/common/date'
 import { Refusal } from '../catalogue/input'
 import { addFlow } from './payment'
 

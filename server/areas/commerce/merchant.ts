@@ -10,7 +10,8 @@ import type {
   SalesInfo,
 } from '../../../src/api/types'
 import type { Kit } from '../../kit'
-import { dayText, pageOf, shifted, timeText } from '../catalogue/common'
+import { dayText, timeText } from '../../../src/common/date'
+import { pageOf, shifted } from '../catalogue/common'
 import { fromCents, sumCents } from '../../../src/common/price'
 import { amount as readAmount, BadInput, guarded, id, judged, optId, paging, Refusal, text } from '../catalogue/input'
 import { addFlow } from './payment'

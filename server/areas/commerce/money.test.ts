@@ -6,6 +6,7 @@ import { parseArgs, startServer } from '../../index'
 import { demoPayPassword } from '../../auth'
 import { SEED } from '../../kit'
 import { effectivePrice, fromCents, sumCents } from '../../../src/common/price'
+import { dayText } from '../../../src/common/date'
 import { CATALOGUE } from '../catalogue/seed'
 import { DEMO_SHOP_CARD } from './seed'
 
@@ -121,8 +122,7 @@ describe('the price charged is the price the replies gave', () => {
 })
 
 function dayToday(): string {
-  const d = new Date(s.kit.now())
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+  return dayText(new Date(s.kit.now()))
 }
 
 describe('a held payment ends', () => {

@@ -1,9 +1,9 @@
 // The code dialog's behaviour: digit cells filled from its own keypad, and the 60 s wait between
 // two SMS requests, kept in storage so that it goes on after the dialog closes or the page leaves.
-import { markRaw } from 'vue'
 import { container } from '../../container'
 import { flag, int } from '../../common/read'
 import { signedInUser } from '../../common/userRecord'
+import { TimerSet } from '../../common/timers'
 import type { Widget } from '../../common/usePage'
 
 /** Milliseconds since the epoch at which the last SMS wait started; shared by every page that pays. */
@@ -14,7 +14,7 @@ const PWD_CELLS = 6
 export type CodeInputType = 'code' | 'pwd' | ''
 
 /** What the dialog hands to its page with each event. */
-export interface CallResult {
+export interface CodeDialogInput {
   /** 1: every cell is filled and `code` holds the digits; 0: a resend request. */
   type: 0 | 1
   inputType: CodeInputType
@@ -31,10 +31,10 @@ export interface CodeDialogProps {
 }
 
 export interface CodeDialogEvents {
-  change(result: CallResult): void
-  handleResend(result: CallResult): void
-  handleClose(result: CallResult): void
-  handleSwitch(result: CallResult): void
+  change(result: CodeDialogInput): void
+  handleResend(result: CodeDialogInput): void
+  handleClose(result: CodeDialogInput): void
+  handleSwitch(result: CodeDialogInput): void
   handleForgetPwd(): void
 }
 
@@ -62,16 +62,14 @@ export class CodeDialog implements Widget {
   currItem = 0
   countdown = SMS_WAIT_SECONDS
   hasSetPayPwd = false
-  callResult: CallResult
-  private timer: { handle: ReturnType<typeof setInterval> | null }
+  callResult: CodeDialogInput
+  private readonly timer = new TimerSet()
 
   constructor(
     private readonly props: CodeDialogProps,
     private readonly emit: CodeDialogEvents,
   ) {
     this.callResult = { type: 0, inputType: props.inputType, code: null }
-    // The handle must reach clearInterval as the timer API gave it, not through a proxy.
-    this.timer = markRaw({ handle: null })
     this.codeAry = Array.from({ length: this.len }, () => '')
     this.codeAryReal = Array.from({ length: PWD_CELLS }, () => '')
   }
@@ -194,8 +192,8 @@ export class CodeDialog implements Widget {
   }
 
   private startTimer(): void {
-    if (this.timer.handle !== null) return
-    this.timer.handle = setInterval(() => {
+    if (this.timer.running) return
+    this.timer.every(() => {
       this.countdown--
       if (this.countdown <= 0) {
         this.stopTimer()
@@ -205,8 +203,7 @@ export class CodeDialog implements Widget {
   }
 
   private stopTimer(): void {
-    if (this.timer.handle !== null) clearInterval(this.timer.handle)
-    this.timer.handle = null
+    this.timer.clear()
   }
 
   /** The dialog's page closes. */

@@ -295,7 +295,7 @@ export default class GoodsPage extends Page {
   closeSpec() {
     if (this.specClass !== 'show') return
     this.specClass = 'hide'
-    setTimeout(() => {
+    this.$timers.later(() => {
       if (this.specClass === 'hide') this.specClass = 'none'
     }, POPUP_CLOSE_MS)
   }
@@ -334,7 +334,7 @@ export default class GoodsPage extends Page {
     }
     // The lock runs from the tap, whatever the reply does and however long it takes.
     this.btnLoading = true
-    setTimeout(() => {
+    this.$timers.later(() => {
       this.btnLoading = false
     }, ADD_CART_LOCK_MS)
     const r = await this.$call(addCart(req))
@@ -424,7 +424,7 @@ export default class GoodsPage extends Page {
   closeShare() {
     if (this.shareClass !== 'show') return
     this.shareClass = 'hide'
-    setTimeout(() => {
+    this.$timers.later(() => {
       if (this.shareClass === 'hide') this.shareClass = 'none'
     }, SHARE_CLOSE_MS)
   }

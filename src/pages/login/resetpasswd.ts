@@ -46,6 +46,6 @@ export default class ResetPasswordPage extends Page {
     })
     if (!reply.ok) return
     this.$toast('密码已重置')
-    setTimeout(() => void this.$back(), BACK_AFTER_RESET_MS)
+    this.$timers.later(() => void this.$back(), BACK_AFTER_RESET_MS)
   }
 }

@@ -3,8 +3,8 @@
 // card for its goods.
 import { Page } from '../../common/page'
 import { ROUTES } from '../../common/route'
-import { effectivePrice, fromCents, priceText, referencePrice, sumCents } from '../../common/price'
-import { int, list, num, record, text } from '../../common/read'
+import { effectivePrice, fromCents, priceField, priceText, referencePrice, sumCents } from '../../common/price'
+import { int, isRecord, list, num, record, text } from '../../common/read'
 import { createOrder } from '../../api/order'
 import { payTokenInfo } from '../../api/pay'
 import { UpgradeNotice } from '../../components/upgrade-notice/upgrade-notice'
@@ -21,7 +21,6 @@ import type {
   BuyPathType,
   CreateOrderRequest,
   OrderGoodsEntry,
-  Price,
 } from '../../api/types'
 import type { Pending } from '../../api/reply'
 import { signedInUser } from '../../common/userRecord'
@@ -35,18 +34,16 @@ async function replyStatus(pending: Pending<unknown>): Promise<number> {
   }
 }
 
-const price = (v: unknown): Price => (typeof v === 'number' || typeof v === 'string' ? v : null)
-
 function readVariant(raw: unknown): BuylistSpec | undefined {
-  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return undefined
+  if (!isRecord(raw)) return undefined
   const r = record(raw)
   const slider = r.sliderImage
   return {
     id: int(r.id),
     contentExt: text(r.contentExt),
-    price: price(r.price),
-    rebatePrice: price(r.rebatePrice),
-    discountPrice: price(r.discountPrice),
+    price: priceField(r.price),
+    rebatePrice: priceField(r.rebatePrice),
+    discountPrice: priceField(r.discountPrice),
     displayImage: text(r.displayImage),
     inventoryQuantity: int(r.inventoryQuantity),
     productId: int(r.productId),
@@ -59,9 +56,9 @@ function readProduct(raw: unknown): BuylistProduct {
   const variant = readVariant(r.specificationDetail)
   return {
     quantity: Math.max(1, int(r.quantity, 1)),
-    price: price(r.price),
-    rebatePrice: price(r.rebatePrice),
-    discountPrice: price(r.discountPrice),
+    price: priceField(r.price),
+    rebatePrice: priceField(r.rebatePrice),
+    discountPrice: priceField(r.discountPrice),
     name: text(r.name),
     id: int(r.id),
     displayImage: text(r.displayImage),
@@ -314,7 +311,7 @@ export default class ConfirmationPage extends Page {
       if (r.ok) {
         this.exchanged = true
         this.$toast('兑换成功,即将回到主页')
-        setTimeout(() => void this.$switchTab(ROUTES.home), 1000)
+        this.$timers.later(() => void this.$switchTab(ROUTES.home), 1000)
         return
       }
       if (r.refused) await this.afterRefusal(pending)

@@ -1,6 +1,5 @@
 // Shows one outside web address inside the app; pages hand the address over in `webviewSrc`.
 import { Page } from '../../common/page'
-import { TimerSet } from '../../common/timers'
 import { LateTitle, storedWebAddress } from '../../common/webFrame'
 import type { Query } from '../../container'
 
@@ -22,7 +21,6 @@ export default class WebviewPage extends Page {
   /** The frame never finished loading: offer to open the address outside the app. */
   blocked = false
   private readonly title = new LateTitle()
-  private readonly timers = new TimerSet()
 
   onLoad(query: Query) {
     this.src = storedWebAddress(SOURCE)
@@ -40,13 +38,12 @@ export default class WebviewPage extends Page {
 
   onUnload() {
     this.title.clear()
-    this.timers.clear()
   }
 
   private watchFrame() {
     this.progressing = true
     this.blocked = false
-    this.timers.later(() => {
+    this.$timers.later(() => {
       if (!this.progressing) return
       this.progressing = false
       this.blocked = true

@@ -2,7 +2,6 @@
 // page has changed, and the page then opens itself afresh.
 import { Page } from '../../common/page'
 import { ROUTES } from '../../common/route'
-import { TimerSet } from '../../common/timers'
 import { LateTitle, storedWebAddress } from '../../common/webFrame'
 import { getBrellandCardStatus } from '../../api/voucher'
 import { PARTNER_CARD_CHANGED } from '../../api/types'
@@ -18,7 +17,7 @@ export default class PartnerCardPage extends Page {
   id = ''
   private reloading = false
   private readonly titleBar = new LateTitle()
-  private readonly poll = new TimerSet()
+  private readonly poll = this.$timers.group()
 
   onLoad(query: Query) {
     this.url = storedWebAddress(SOURCE)
@@ -39,7 +38,6 @@ export default class PartnerCardPage extends Page {
 
   onUnload() {
     this.reloading = true
-    this.poll.clear()
     this.titleBar.clear()
   }
 

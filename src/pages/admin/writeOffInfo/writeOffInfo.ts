@@ -2,9 +2,9 @@
 // write-off code at once.
 import { container } from '../../../container'
 import { Page } from '../../../common/page'
+import { timeText } from '../../../common/date'
 import { json, num, record, text } from '../../../common/read'
 import { ROUTES } from '../../../common/route'
-import { TimerSet } from '../../../common/timers'
 import { getQrcodeOrderStatus, scanPayCode, scanVerifiCode } from '../../../api/writeoff'
 import type { ScanVerifyCodeRequest } from '../../../api/types'
 
@@ -16,16 +16,6 @@ export const CHARGE_DONE = 2
 export const UNCONFIRMED_MESSAGE = '未能确认扣款结果，请与顾客核对积分账单'
 
 export type ScanMode = 1 | 2
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** Local time as YYYY-MM-DD HH:mm:ss. */
-export function scanTimeText(d: Date): string {
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  )
-}
 
 /** An amount as typed: digits with at most one decimal point. */
 const AMOUNT = /^(\d+\.?\d*|\.\d+)$/
@@ -62,7 +52,7 @@ export default class WriteOffPage extends Page {
   scanTime = ''
   mode: ScanMode = 1
   charging = false
-  private readonly poll = new TimerSet()
+  private readonly poll = this.$timers.group()
   /** Bumped when a charge's wait ends, so late status replies do nothing. */
   private charge = 0
 
@@ -104,7 +94,7 @@ export default class WriteOffPage extends Page {
 
   async scan(mode: ScanMode) {
     this.mode = mode
-    this.scanTime = scanTimeText(new Date())
+    this.scanTime = timeText(new Date())
     const scanned = await container().scanner.scan({ onlyFromCamera: true })
     if (scanned === null) {
       await this.$replace(ROUTES.merchant)

@@ -124,7 +124,7 @@ export default class RatingsPage extends Page {
   direction = 0
 
   onPullDownRefresh() {
-    setTimeout(() => this.$nav.stopPullDownRefresh(), REFRESH_STOP_MS)
+    this.$timers.later(() => this.$nav.stopPullDownRefresh(), REFRESH_STOP_MS)
   }
 
   onReachBottom() {

@@ -4,7 +4,6 @@ import { Page } from '../../../common/page'
 import { pictureUrl } from '../../../common/picture'
 import { json, num, record, text } from '../../../common/read'
 import { ROUTES } from '../../../common/route'
-import { TimerSet } from '../../../common/timers'
 import { uuid } from '../../../common/uuid'
 import { payQrCode, payStatus, unionpayCreatOrder, unionpayQrCode, unionPayStatus } from '../../../api/myQR'
 import { UnionCodeStatus } from '../../../api/types'
@@ -57,8 +56,8 @@ export default class PayCodePage extends Page {
   paymentsMethods = false
   methods: PayCodeMethod[] = []
   /** The 1 s countdown and the 3 s status poll. */
-  private readonly timer = new TimerSet()
-  private readonly mitimer = new TimerSet()
+  private readonly timer = this.$timers.group()
+  private readonly mitimer = this.$timers.group()
   private polling = false
   /** Bumped when the page is hidden or the method changes: replies to older requests are dropped,
    *  so a code asked for before cannot restart the timers of a page that stopped them. */

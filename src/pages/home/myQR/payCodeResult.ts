@@ -2,7 +2,6 @@
 import { Page } from '../../../common/page'
 import { pictureUrl } from '../../../common/picture'
 import { ROUTES } from '../../../common/route'
-import { TimerSet } from '../../../common/timers'
 import type { Query } from '../../../container'
 
 export const RETURN_SECONDS = 5
@@ -10,7 +9,7 @@ export const RETURN_SECONDS = 5
 export default class PayCodeResultPage extends Page {
   checkStatus = ''
   seconds = RETURN_SECONDS
-  private readonly timers = new TimerSet()
+  private readonly timers = this.$timers.group()
 
   get succeeded(): boolean {
     return this.checkStatus === '成功'
@@ -30,10 +29,6 @@ export default class PayCodeResultPage extends Page {
       if (this.seconds > 0) this.seconds -= 1
       else this.goHome()
     }, 1000)
-  }
-
-  onUnload() {
-    this.timers.clear()
   }
 
   goHome() {

@@ -38,7 +38,7 @@ export default class PayPasswordPage extends PaySmsPage {
     const r = await this.$call(updatePayPwd({ code: this.verify, payPassword: this.newPwd }), { loading: '请求中...' })
     if (!r.ok) return
     this.$toast('支付密码设置成功', 2000)
-    setTimeout(() => void this.$back(), BACK_AFTER_MS)
+    this.$timers.later(() => void this.$back(), BACK_AFTER_MS)
     await reloadUser({})
   }
 }

@@ -19,11 +19,12 @@ import {
   PayCheckType,
   PayMethod,
   REAL_NAME_MISSING_STATUS,
+  SmsType,
   type AppPayRequest,
   type OnlinePayRequest,
   type PayCheckType as PayCheckKind,
 } from '../../../api/types'
-import { type CallResult } from '../../../components/jm-codedialog/jm-codedialog'
+import { type CodeDialogInput } from '../../../components/jm-codedialog/jm-codedialog'
 import { signedInUser } from '../../../common/userRecord'
 import { WlModal } from '../../../components/wl-modal/wl-modal'
 
@@ -142,9 +143,9 @@ export default class PaymentPage extends Page {
   ordersLoaded = false
   problemModal = new WlModal()
   pictures = PICTURES
-  /** The poll's interval handle, kept raw so it reaches clearInterval as given out. */
-  private poll = markRaw({ handle: null as ReturnType<typeof setInterval> | null, ticks: 0 })
-  private later = markRaw({ handles: [] as ReturnType<typeof setTimeout>[] })
+  /** The order status poll, stopped on its own when the outcome is known. */
+  private readonly poll = this.$timers.group()
+  private pollTicks = 0
   /** Set when the page closes: a status reply still on its way then opens nothing. */
   private life = markRaw({ closed: false })
 
@@ -169,7 +170,7 @@ export default class PaymentPage extends Page {
     if (this.external) {
       this.payToken = text(query.noRepeat)
       this.orderId = [num(query.orderId)]
-      this.orderName = decodeName(text(query.goodsName))
+      this.orderName = text(query.goodsName)
       this.paymentsList = methodRows().slice(0, 1)
       this.paymentsList[0].isShow = true
     } else {
@@ -180,7 +181,6 @@ export default class PaymentPage extends Page {
     }
     void this.getOrderInfo()
     this.shouldShowSetPwd = signedInUser().setPayPassword === 0
-    this.$store.loading = false
   }
 
   onShow() {
@@ -189,9 +189,6 @@ export default class PaymentPage extends Page {
 
   onUnload() {
     this.life.closed = true
-    this.stopPoll()
-    for (const h of this.later.handles) clearTimeout(h)
-    this.later.handles = []
   }
 
   async getOrderInfo(): Promise<void> {
@@ -303,12 +300,10 @@ export default class PaymentPage extends Page {
 
   skipAuth(): void {
     this.$toast('暂不实名认证，将无法支付，即将跳转首页')
-    this.later.handles.push(
-      setTimeout(() => {
-        this.passWordBox = false
-        void this.$switchTab(ROUTES.home)
-      }, 2000),
-    )
+    this.$timers.later(() => {
+      this.passWordBox = false
+      void this.$switchTab(ROUTES.home)
+    }, 2000)
   }
 
   hidePassWordBox(): void {
@@ -316,7 +311,7 @@ export default class PaymentPage extends Page {
   }
 
   /** A filled dialog, from either instance. */
-  async change(result: CallResult): Promise<void> {
+  async change(result: CodeDialogInput): Promise<void> {
     if (Date.now() - this.pretime < CHECK_GUARD_MS) return
     if (result.type !== 1) return
     this.payCheckType = result.inputType === 'pwd' ? PayCheckType.payPassword : PayCheckType.smsCode
@@ -328,9 +323,9 @@ export default class PaymentPage extends Page {
 
   /** The dialog's wait starts only once a code is on its way: after a refused or failed request
    *  the person may ask again at once. */
-  async resendPwd(result: CallResult): Promise<void> {
+  async resendPwd(result: CodeDialogInput): Promise<void> {
     const r = await this.$call(
-      sendVerifyCode({ phone: this.phone, channelType: 'chuangLan', smsType: 2, amount: this.amount }),
+      sendVerifyCode({ phone: this.phone, channelType: 'chuangLan', smsType: SmsType.payCheck, amount: this.amount }),
       { loading: '正在发送验证码...', quietFailure: true },
     )
     if (!r.ok) return
@@ -343,7 +338,7 @@ export default class PaymentPage extends Page {
     void this.$open(ROUTES.payPassword, { phone: this.phone })
   }
 
-  closeDialog(result: CallResult): void {
+  closeDialog(result: CodeDialogInput): void {
     if (result.inputType === 'pwd') this.showPwdDialog = false
     else this.showCodeDialog = false
   }
@@ -415,15 +410,15 @@ export default class PaymentPage extends Page {
   loopOrderStatus(): void {
     this.stopPoll()
     const first = this.orderNo[0] ?? ''
-    this.poll.ticks = 0
-    this.poll.handle = setInterval(() => {
-      this.poll.ticks++
-      if (this.poll.ticks >= POLL_LIMIT) {
+    this.pollTicks = 0
+    this.poll.every(() => {
+      this.pollTicks++
+      if (this.pollTicks >= POLL_LIMIT) {
         this.stopPoll()
         this.askPaymentProblem()
       }
-      void this.checkPaid(first).then((paid) => {
-        if (paid && !this.life.closed) {
+      void this.paidState(first).then((paid) => {
+        if (paid === true) {
           this.stopPoll()
           void this.$replace(ROUTES.paySuccess)
         }
@@ -432,18 +427,19 @@ export default class PaymentPage extends Page {
   }
 
   get polling(): boolean {
-    return this.poll.handle !== null
+    return this.poll.running
   }
 
   stopPoll(): void {
-    if (this.poll.handle !== null) clearInterval(this.poll.handle)
-    this.poll.handle = null
+    this.poll.clear()
   }
 
-  /** true when the order is paid; any other status, refusal or failure is false. */
-  private async checkPaid(orderNo: string): Promise<boolean> {
+  /** Whether the order is paid; null when the question was refused or failed, or the page has
+   *  closed meanwhile (a late reply then opens nothing). */
+  private async paidState(orderNo: string): Promise<boolean | null> {
     const r = await this.$call(orderStatus({ outOrderNumber: orderNo }), { silent: true })
-    return r.ok && PAID_STATUSES.includes(int(record(r.data).orderStatus, -1))
+    if (!r.ok || this.life.closed) return null
+    return PAID_STATUSES.includes(int(record(r.data).orderStatus, -1))
   }
 
   private askPaymentProblem(): void {
@@ -460,9 +456,9 @@ export default class PaymentPage extends Page {
           void this.$switchTab(ROUTES.home)
           return
         }
-        void this.$call(orderStatus({ outOrderNumber: first }), { silent: true }).then((r) => {
-          if (!r.ok || this.life.closed) return
-          if (PAID_STATUSES.includes(int(record(r.data).orderStatus, -1))) {
+        void this.paidState(first).then((paid) => {
+          if (paid === null) return
+          if (paid) {
             this.problemModal.hide()
             void this.$replace(ROUTES.paySuccess)
           } else {
@@ -471,13 +467,5 @@ export default class PaymentPage extends Page {
         })
       },
     })
-  }
-}
-
-function decodeName(v: string): string {
-  try {
-    return decodeURIComponent(v)
-  } catch {
-    return v
   }
 }

@@ -44,7 +44,7 @@ export default class RealnameCertificatePage extends PaySmsPage {
     )
     if (!r.ok) return
     this.$toast('实名认证成功', 2000)
-    setTimeout(() => void this.$back(), BACK_AFTER_MS)
+    this.$timers.later(() => void this.$back(), BACK_AFTER_MS)
     await reloadUser()
   }
 }

@@ -63,7 +63,7 @@ export default class CategoryTabPage extends Page {
 
   onPullDownRefresh() {
     void this.getCategoriesList()
-    setTimeout(() => this.$nav.stopPullDownRefresh(), PULL_DOWN_MS)
+    this.$timers.later(() => this.$nav.stopPullDownRefresh(), PULL_DOWN_MS)
   }
 
   onPageScroll(e: { scrollTop: number }) {

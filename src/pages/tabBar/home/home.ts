@@ -1,31 +1,20 @@
 // The home tab: the storefront feed, the supplier routing of its tiles, the push popup and the
-// welcome after sign-in, the flash sale with its countdown, and the upgrade notice.
-import { markRaw, nextTick, toRaw } from 'vue'
+// welcome after sign-in, the flash sale with its countdown, and the upgrade notice. Each concern
+// keeps its readers and rules in a module beside this one; the page holds the state the view
+// draws and makes the moves.
 import { Page } from '../../../common/page'
 import { LIST_RULE, PagedList } from '../../../common/pagedList'
-import { int, list, num, record, text, type Fields } from '../../../common/read'
+import { int, list, num, present, record, text } from '../../../common/read'
 import { ROUTES } from '../../../common/route'
-import { pictureUrl } from '../../../common/picture'
-import { effectivePrice } from '../../../common/price'
-import { navigated } from '../../../common/navTo'
-import { TimerSet } from '../../../common/timers'
 import { checkAppUpdate } from '../../../common/update'
 import { setFrameListener } from '../../../common/socket'
 import { countsAsUnread } from '../../../common/chatFrames'
 import { refreshUnreadTotal, tabbarNum } from '../../../common/badge'
 import { inAppAddress } from '../../../common/inAppRoute'
-import { userRecordOf } from '../../../common/userRecord'
-import { clockOf, GetDateStr, saleDayTabs, secondsToMidnight, type SaleDayTab } from '../../../common/saleDays'
+import { signedInUser, userRecordOf } from '../../../common/userRecord'
 import { UpgradeNotice } from '../../../components/upgrade-notice/upgrade-notice'
 import { getUserInfo } from '../../../api/user'
-import {
-  bannerList,
-  getChannelList,
-  homeDiscount,
-  homePrefectureIndex,
-  list as zoneGoods,
-  pushInfo,
-} from '../../../api/content'
+import { bannerList, getChannelList, homePrefectureIndex, list as zoneGoods, pushInfo } from '../../../api/content'
 import {
   getH5SuppliersList,
   getOuterPlatformInfo,
@@ -33,178 +22,28 @@ import {
   offlineSupplierList,
 } from '../../../api/suppliers'
 import { voucherNum } from '../../../api/voucher'
-import { BannerLocation, LoginRoleId, OUTER_SUPPLIER, PushType, SuppliersLineType } from '../../../api/types'
-import type { Price } from '../../../api/types'
-
-/** The scroll offset past which the flash sale, the prefectures and the goods pool load. */
-export const LAZY_OFFSET = 60
-/** The goods pool is the prefecture with this id. */
-export const POOL_PREFECTURE = 1
-/** The listing that always opens as an online shop. */
-export const ALWAYS_SHOP_ID = 152
-export const TOP_INTERVAL_MS = 6000
-export const MIDDLE_INTERVAL_MS = 7000
-export const COUNTDOWN_MS = 1000
-/** Entries a grid shows: five on its first page, four more and "更多" on its second. */
-const FIRST_PAGE = 5
-const GRID_MAX = 9
+import { LoginRoleId, PushType } from '../../../api/types'
+import {
+  bannersOf,
+  channelsOf,
+  gridPages,
+  LAZY_OFFSET,
+  poolCard,
+  POOL_PREFECTURE,
+  prefecturesOf,
+  type BannerView,
+  type ChannelView,
+  type PoolCard,
+  type PrefectureView,
+} from './feed'
+import { FlashSale, type SaleGoodsView } from './flash-sale'
+import { pushOf, welcomeText, WELCOME_TITLE, type PushView } from './push-popup'
+import { linkedTile, supplierDestination, tilesOf, type SupplierKind, type SupplierTileView } from './supplier-route'
+import { openAddress } from '../../../common/navTo'
+import { MESSAGE_MS } from '../../../common/call'
 
 export const SIGN_IN_FOR_SUPPLIER = '登录后才可访问该商户！'
 export const VISITOR_REFUSED = '访客暂不支持该功能'
-const MESSAGE_MS = 2000
-
-/** Where a tapped supplier tile came from: 2 the H5-supplier grid, 1 the offline mall; a deep
- *  link hands its stored `offline` value. */
-export type SupplierKind = 1 | 2 | number
-
-export interface SupplierTileView {
-  key: number
-  id: number
-  suppliersId: number
-  logo: string
-  name: string
-  outerSupplier: number
-  offlineType: number
-  suppliersLineType: number
-}
-
-export interface BannerView {
-  img: string
-  jumpFlag: number
-  productId: number
-  mark: string
-}
-
-export interface ChannelView {
-  channelId: number
-  name: string
-  pic: string
-}
-
-export type PrefectureEntryView =
-  | { kind: 'product'; productId: number; name: string; img: string; price: Price }
-  | { kind: 'category'; categoriesId: number; name: string; img: string }
-
-export interface PrefectureView {
-  prefectureId: number
-  prefectureName: string
-  entries: PrefectureEntryView[]
-}
-
-export interface PoolCard {
-  key: string
-  productId: number
-  name: string
-  img: string
-  price: number | null
-  sales: number
-}
-
-export interface SaleGoodsView {
-  productId: number
-  discountId: number
-  name: string
-  img: string
-  price: Price
-  discountPrice: Price
-}
-
-export interface PushView {
-  adImg: string
-  pushContent: string
-  name: string
-  price: string
-  jumpFlag: number
-  pushType: number
-  productId: number
-  remark: string
-}
-
-/** The pool is drawn in boxes of this many cards. */
-export const POOL_PAGE_SIZE = 10
-
-/** The list cut into chunks; a chunk whose entries are those of the same chunk before is that
- *  array itself, so what was drawn from it need not be drawn again. */
-export function stableChunks<T>(entries: readonly T[], size: number, before: readonly T[][] = []): T[][] {
-  const out: T[][] = []
-  for (let i = 0, k = 0; i < entries.length; i += size, k++) {
-    const chunk = entries.slice(i, i + size)
-    const old = before[k]
-    out.push(old && old.length === chunk.length && old.every((e, j) => e === chunk[j]) ? old : chunk)
-  }
-  return out
-}
-
-/** A grid's swipe pages: entries 1 to 5, then 6 to 9 with "更多" when there are more than 9. */
-export function gridPages<T>(entries: readonly T[]): { pages: T[][]; more: boolean } {
-  const pages = [entries.slice(0, FIRST_PAGE)]
-  if (entries.length > FIRST_PAGE) pages.push(entries.slice(FIRST_PAGE, GRID_MAX))
-  return { pages, more: entries.length > GRID_MAX }
-}
-
-const price = (v: unknown): Price => (typeof v === 'number' || typeof v === 'string' ? v : null)
-
-function supplierTile(f: Fields, i: number): SupplierTileView {
-  return {
-    key: i,
-    id: num(f.id),
-    suppliersId: num(f.suppliersId),
-    logo: pictureUrl(f.suppliersLogo),
-    name: text(f.suppliersShortName),
-    outerSupplier: num(f.outerSupplier),
-    offlineType: num(f.offlineType),
-    suppliersLineType: num(f.suppliersLineType),
-  }
-}
-
-const isEntry = (v: unknown) => v !== null && typeof v === 'object' && !Array.isArray(v)
-const tilesOf = (v: unknown) =>
-  list(v)
-    .filter(isEntry)
-    .map((e, i) => supplierTile(record(e), i))
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
-
-function prefectureEntry(f: Fields): PrefectureEntryView {
-  if (present(f.productId)) {
-    return {
-      kind: 'product',
-      productId: num(f.productId),
-      name: text(f.productName),
-      img: pictureUrl(f.displayImage),
-      price: price(f.price),
-    }
-  }
-  return {
-    kind: 'category',
-    categoriesId: num(f.categoriesId),
-    name: text(f.categoriesName),
-    img: pictureUrl(f.categoriesUrl),
-  }
-}
-
-const cards = new WeakMap<object, PoolCard>()
-
-function poolCard(row: unknown, i: number): PoolCard {
-  const raw = toRaw(row)
-  const key = raw !== null && typeof raw === 'object' ? raw : null
-  const known = key && cards.get(key)
-  if (known) return known
-  const f = record(row)
-  const card: PoolCard = markRaw({
-    key: `${i}-${text(f.id)}`,
-    productId: num(f.productId),
-    name: text(f.productName),
-    img: pictureUrl(f.displayImage),
-    price: effectivePrice({
-      discountPrice: price(f.discountPrice),
-      rebatePrice: price(f.rebatePrice),
-      price: price(f.price),
-    }),
-    sales: int(f.sales),
-  })
-  if (key) cards.set(key, card)
-  return card
-}
 
 /** Ids as numbers or numeric texts: equal by value; two absent ids are the same user. */
 function sameId(a: unknown, b: unknown): boolean {
@@ -237,18 +76,7 @@ export default class HomePage extends Page {
   statusHeight = 0
   headerPosition: 'fixed' | 'absolute' = 'fixed'
 
-  // ---- flash sale
-  tabList: SaleDayTab[] = []
-  TabCur = 0
-  discountList: SaleGoodsView[] = []
-  day = 0
-  hour = 0
-  minute = 0
-  second = 0
-  hackReset = false
-  stl: TimerSet | null = null
-  /** Bumped by every sale request: a reply for a day no longer selected is dropped. */
-  private discountRound = 0
+  sale = new FlashSale()
 
   // ---- routing, popups and notices
   isshow = false
@@ -285,16 +113,44 @@ export default class HomePage extends Page {
 
   /** The points figure of the wallet row. */
   get points(): number {
-    return this.$store.hasLogin ? num(record(this.$store.userInfo).walletBalance) : 0
+    return this.$store.hasLogin ? num(signedInUser().walletBalance) : 0
   }
 
   get voucherCaption(): string {
     return this.voucherCount ? `卡券包(${this.voucherCount})` : '卡券包'
   }
 
-  /** "距结束" on today's tab, "距开始" on a later day's. */
+  // The flash sale's state as the page's own, for the callers that read it from the page.
+  get tabList() {
+    return this.sale.tabList
+  }
+  get TabCur() {
+    return this.sale.TabCur
+  }
+  get discountList() {
+    return this.sale.discountList
+  }
+  get day() {
+    return this.sale.day
+  }
+  get hour() {
+    return this.sale.hour
+  }
+  get minute() {
+    return this.sale.minute
+  }
+  get second() {
+    return this.sale.second
+  }
+  get hackReset() {
+    return this.sale.hackReset
+  }
+  /** The sale's ticking countdown; null while none runs. */
+  get stl() {
+    return this.sale.timers
+  }
   get countdownLabel(): string {
-    return this.TabCur === 0 ? '距结束' : '距开始'
+    return this.sale.countdownLabel
   }
 
   // ---- lifecycle
@@ -302,7 +158,6 @@ export default class HomePage extends Page {
   onLoad() {
     this.loginToken = text(this.$storage.get('token'))
     this.oldId = record(this.$storage.get('userInfo')).id
-    this.$store.loading = false
     this.$storage.set('versionCheck', false)
 
     this.$store.updateVersion(() => {
@@ -350,7 +205,7 @@ export default class HomePage extends Page {
   }
 
   onUnload() {
-    this.stopCountdown()
+    this.sale.stop()
   }
 
   onPageScroll(event: { scrollTop: number }) {
@@ -369,7 +224,7 @@ export default class HomePage extends Page {
 
   private startLazyBlocks() {
     this.lazyFlag = true
-    this.refreshDiscount()
+    this.sale.refresh()
     void this.loadPrefectureInfo()
   }
 
@@ -382,7 +237,7 @@ export default class HomePage extends Page {
   private reloadAll() {
     void this.getOfflineSupplier()
     void this.productList.reload()
-    this.refreshDiscount()
+    this.sale.refresh()
     void this.loadPrefectureInfo()
     if (this.signedIn) void this.getVoucherNum()
     void this.loadBanner()
@@ -409,28 +264,14 @@ export default class HomePage extends Page {
   }
 
   async getVoucherNum(): Promise<void> {
-    const r = await this.$call(voucherNum(), { silent: true })
+    const r = await this.$call(voucherNum(), { quietRefusal: true })
     if (r.ok) this.voucherCount = Math.max(0, int(r.data))
-    else if (!r.refused && r.message) this.$toast(r.message, MESSAGE_MS)
   }
 
   async loadBanner(): Promise<void> {
     const r = await this.$call(bannerList({ page: 1, limit: 9999 }), { quietFailure: true })
     if (!r.ok) return
-    const top: BannerView[] = []
-    const middle: BannerView[] = []
-    for (const entry of list(record(r.data).list)) {
-      const f = record(entry)
-      const banner = {
-        img: pictureUrl(f.imgUrl),
-        jumpFlag: num(f.jumpFlag),
-        productId: num(f.productId),
-        mark: text(f.mark),
-      }
-      const location = num(f.localtionNo)
-      if (location === BannerLocation.homeTop) top.push(banner)
-      else if (location === BannerLocation.homeMiddle) middle.push(banner)
-    }
+    const { top, middle } = bannersOf(record(r.data).list)
     this.swiperList = top
     this.swiperList2 = middle
     if (this.currentSwiper >= top.length) this.currentSwiper = 0
@@ -444,30 +285,14 @@ export default class HomePage extends Page {
   async loadChannelList(): Promise<void> {
     const r = await this.$call(getChannelList({ page: 1, limit: 10 }), { quietFailure: true })
     if (!r.ok || !Array.isArray(record(r.data).list)) return
-    this.channelList = list(record(r.data).list)
-      .filter(isEntry)
-      .map((e) => {
-        const f = record(e)
-        return { channelId: num(f.channelId), name: text(f.channelName), pic: pictureUrl(f.channelUrl) }
-      })
+    this.channelList = channelsOf(record(r.data).list)
     if (this.currentSwiper1 >= this.channelGrid.pages.length) this.currentSwiper1 = 0
   }
 
   async loadPrefectureInfo(): Promise<void> {
     const r = await this.$call(homePrefectureIndex(), { quietFailure: true })
     if (!r.ok || !Array.isArray(r.data)) return
-    this.prefectureList = list(r.data)
-      .filter(isEntry)
-      .map((p) => {
-        const f = record(p)
-        return {
-          prefectureId: num(f.prefectureId),
-          prefectureName: text(f.prefectureName),
-          entries: list(f.prefectureProductVoList)
-            .filter(isEntry)
-            .map((e) => prefectureEntry(record(e))),
-        }
-      })
+    this.prefectureList = prefecturesOf(r.data)
   }
 
   /** The next page of the goods pool; one request at a time. */
@@ -479,133 +304,70 @@ export default class HomePage extends Page {
 
   /** The seven day tabs from today, today's sale and the countdown. */
   refreshDiscount(): void {
-    this.tabList = saleDayTabs(new Date())
-    this.TabCur = 0
-    this.day = 0
-    this.resetCountdownDisplay()
-    void this.loadDiscount(this.tabList[0].key)
-    this.loadCountdown()
+    this.sale.refresh()
   }
 
   tabChange(index: number): void {
-    const tab = this.tabList[index]
-    if (!tab) return
-    this.TabCur = index
-    this.day = tab.day
-    this.resetCountdownDisplay()
-    void this.loadDiscount(tab.key)
-  }
-
-  async loadDiscount(key: string): Promise<void> {
-    const round = ++this.discountRound
-    const r = await this.$call(homeDiscount({ discountTime: key }), { quietFailure: true })
-    if (round !== this.discountRound) return
-    if (r.ok) {
-      this.discountList = list(r.data)
-        .filter(isEntry)
-        .map((e) => {
-          const f = record(e)
-          return {
-            productId: num(f.productId),
-            discountId: num(f.discountId),
-            name: text(f.name),
-            img: pictureUrl(f.displayImage),
-            price: price(f.price),
-            discountPrice: price(f.discountPrice),
-          }
-        })
-    } else if (r.refused) {
-      this.discountList = []
-    }
-  }
-
-  /** One ticking timer per page; later builds reuse it. */
-  loadCountdown(): void {
-    this.updateClock()
-    if (this.stl) return
-    const timers = markRaw(new TimerSet())
-    timers.every(() => this.countdownTick(), COUNTDOWN_MS)
-    this.stl = timers
-  }
-
-  countdownTick(): void {
-    // Whole seconds reach 0 up to a second before midnight: the date decides the rollover.
-    if (this.tabList.length > 0 && this.tabList[0].key !== GetDateStr(new Date())) {
-      this.stopCountdown()
-      this.refreshDiscount()
-      return
-    }
-    this.updateClock()
-  }
-
-  private updateClock() {
-    const { hour, minute, second } = clockOf(secondsToMidnight(new Date()))
-    this.hour = hour
-    this.minute = minute
-    this.second = second
-  }
-
-  private stopCountdown() {
-    this.stl?.clear()
-    this.stl = null
-  }
-
-  private resetCountdownDisplay() {
-    this.hackReset = false
-    void nextTick(() => {
-      this.hackReset = true
-    })
+    this.sale.tabChange(index)
   }
 
   toDiscountGoods(goods: SaleGoodsView): void {
-    const tab = this.tabList[this.TabCur]
-    this.$navTo.togo('/' + ROUTES.goods, {
-      id: goods.productId,
-      isDiscount: 1,
-      discountDate: tab?.key ?? '',
-      discountId: goods.discountId,
-    })
+    const tab = this.sale.currentTab
+    void this.$open(
+      ROUTES.goods,
+      {
+        id: goods.productId,
+        isDiscount: 1,
+        discountDate: tab?.key ?? '',
+        discountId: goods.discountId,
+      },
+      { online: true },
+    )
   }
 
   // ---- taps of the feed
 
   toSearch() {
-    this.$navTo.togo('/' + ROUTES.search)
+    void this.$open(ROUTES.search, undefined, { online: true })
   }
 
   toKaBao() {
-    this.$navTo.togo('/' + ROUTES.coupon)
+    void this.$open(ROUTES.coupon, undefined, { online: true })
   }
 
   more() {
-    this.$navTo.togo('/' + ROUTES.suppliersList, { paySupport: 1 })
+    void this.$open(ROUTES.suppliersList, { paySupport: 1 }, { online: true })
   }
 
   h5SuppliersMore() {
-    this.$navTo.togo('/' + ROUTES.h5List)
+    void this.$open(ROUTES.h5List, undefined, { online: true })
   }
 
   channelMore() {
-    this.$navTo.togo('/' + ROUTES.channelList)
+    void this.$open(ROUTES.channelList, undefined, { online: true })
   }
 
   toCategory(channel: ChannelView) {
-    this.$navTo.togo('/' + ROUTES.channelDetails, { id: channel.channelId, name: channel.name })
+    void this.$open(ROUTES.channelDetails, { id: channel.channelId, name: channel.name }, { online: true })
   }
 
   toMore(prefecture: PrefectureView) {
-    this.$navTo.togo('/' + ROUTES.zoneList, {
-      prefectureId: prefecture.prefectureId,
-      prefectureName: prefecture.prefectureName,
-    })
+    void this.$open(
+      ROUTES.zoneList,
+      {
+        prefectureId: prefecture.prefectureId,
+        prefectureName: prefecture.prefectureName,
+      },
+      { online: true },
+    )
   }
 
   turnList(categoriesId: number) {
-    this.$navTo.togo('/' + ROUTES.systemGoods, { categoryId: categoriesId })
+    void this.$open(ROUTES.systemGoods, { categoryId: categoriesId }, { online: true })
   }
 
   toGoods(productId: number) {
-    this.$navTo.togo('/' + ROUTES.goods, { id: productId })
+    void this.$open(ROUTES.goods, { id: productId }, { online: true })
   }
 
   /** A banner of either carousel. */
@@ -614,8 +376,7 @@ export default class HomePage extends Page {
     if (banner.productId) return this.toGoods(banner.productId)
     const target = inAppAddress(banner.mark)
     if (!target) return
-    if (target.tab) void navigated(this.$nav.switchTab(target.address), 'switchTab', target.address)
-    else this.$navTo.togo(target.address)
+    void openAddress(target.address, { online: true })
   }
 
   /** The pay-code entry of the wallet row; visitors may not use it. */
@@ -625,24 +386,21 @@ export default class HomePage extends Page {
     if (num(record(list(user.loginRoles)[0]).roleId) === LoginRoleId.visitor) {
       return this.$toast(VISITOR_REFUSED, MESSAGE_MS)
     }
-    this.$navTo.togo('/' + ROUTES.payCode)
+    void this.$open(ROUTES.payCode, undefined, { online: true })
   }
 
   // ---- supplier routing
 
   private toShop(tile: Pick<SupplierTileView, 'suppliersId' | 'name'>) {
-    this.$navTo.togo('/' + ROUTES.shopGoods, { id: tile.suppliersId, name: tile.name })
+    void this.$open(ROUTES.shopGoods, { id: tile.suppliersId, name: tile.name }, { online: true })
   }
 
-  /** The first rule that applies decides where a supplier tile leads. */
+  /** A supplier tile leads where its rule says. */
   async toWelfare(tile: SupplierTileView, kind: SupplierKind): Promise<void> {
-    if (tile.id === ALWAYS_SHOP_ID) return this.toShop(tile)
-    if (tile.outerSupplier === OUTER_SUPPLIER) return this.toOuterPlatform(tile)
-    if (tile.offlineType === 1 && tile.suppliersLineType === SuppliersLineType.online) return this.toShop(tile)
-    if (tile.offlineType === 2) return this.toShop(tile)
-    if (tile.offlineType === 1) return this.toBranches(tile)
-    if (num(kind) === 2) return this.toShop(tile)
-    if (num(kind) === 1) return this.toBranches(tile)
+    const destination = supplierDestination(tile, kind)
+    if (destination === 'shop') return this.toShop(tile)
+    if (destination === 'outer') return this.toOuterPlatform(tile)
+    if (destination === 'branches') return this.toBranches(tile)
   }
 
   private async toOuterPlatform(tile: SupplierTileView): Promise<void> {
@@ -652,7 +410,7 @@ export default class HomePage extends Page {
     const address = text(r.data).trim()
     if (!address) return
     await this.$storage.setAsync('webviewSrc', address)
-    this.$navTo.togo('/' + ROUTES.webview)
+    void this.$open(ROUTES.webview, undefined, { online: true })
   }
 
   /** The branch list opens only when the supplier has branches. */
@@ -665,14 +423,8 @@ export default class HomePage extends Page {
 
   /** Once per load: the welcome for a user record with `status` 0, then the push step. */
   async welcome(): Promise<void> {
-    const user = record(this.$store.userInfo)
-    if (present(user.status) && num(user.status, -1) === 0) {
-      await this.$ui.modal({
-        title: '欢迎您',
-        content: `嗨，${text(user.suppliersName)}，${text(user.realName)}。欢迎使用您的专属定制化福利平台，Corvenna。`,
-        showCancel: false,
-      })
-    }
+    const content = welcomeText(record(this.$store.userInfo))
+    if (content !== null) await this.$ui.modal({ title: WELCOME_TITLE, content, showCancel: false })
     await this.getPushInfo()
   }
 
@@ -680,18 +432,9 @@ export default class HomePage extends Page {
     if (!this.signedIn) return
     const r = await this.$call(pushInfo())
     if (!r.ok) return
-    const f = record(r.data)
-    if (Object.keys(f).length > 0) {
-      this.pushData = {
-        adImg: pictureUrl(f.adImg),
-        pushContent: text(f.pushContent),
-        name: text(f.name),
-        price: text(f.price),
-        jumpFlag: num(f.jumpFlag),
-        pushType: num(f.pushType),
-        productId: num(f.productId),
-        remark: text(f.remark),
-      }
+    const push = pushOf(r.data)
+    if (push) {
+      this.pushData = push
       this.isshow = true
       return
     }
@@ -702,18 +445,7 @@ export default class HomePage extends Page {
   private deepLinkFallback() {
     if (this.productId) this.toGoods(num(this.productId))
     if (this.supplierId) {
-      const id = num(this.supplierId)
-      const tile: SupplierTileView = {
-        key: 0,
-        id,
-        suppliersId: id,
-        logo: '',
-        name: this.companyShortName,
-        outerSupplier: 0,
-        offlineType: 0,
-        suppliersLineType: 0,
-      }
-      void this.toWelfare(tile, num(this.offline))
+      void this.toWelfare(linkedTile(num(this.supplierId), this.companyShortName), num(this.offline))
     }
   }
 
@@ -729,11 +461,7 @@ export default class HomePage extends Page {
     if (push.pushType !== PushType.route) return
     const target = inAppAddress(push.remark)
     if (!target) return
-    void navigated(
-      target.tab ? this.$nav.switchTab(target.address) : this.$nav.open(target.address),
-      target.tab ? 'switchTab' : 'open',
-      target.address,
-    )
+    void openAddress(target.address)
   }
 
   // ---- unread badge

@@ -86,7 +86,7 @@ export default class UserPage extends Page {
   }
 
   onPullDownRefresh() {
-    setTimeout(() => this.$nav.stopPullDownRefresh(), 1000)
+    this.$timers.later(() => this.$nav.stopPullDownRefresh(), 1000)
   }
 
   /** The counts of tiles 0 to 3, one request after the other; the first failure ends the chain. */

@@ -2,7 +2,6 @@
 // steps of a top-up, but sends nothing and charges nothing, and says so.
 import { Page } from '../../../common/page'
 import { ROUTES } from '../../../common/route'
-import { TimerSet } from '../../../common/timers'
 
 export const AMOUNTS = [10, 50, 100] as const
 export type PayKind = 'alipay' | 'wxpay'
@@ -24,10 +23,8 @@ export default class DepositPage extends Page {
   amountList = [...AMOUNTS]
   paytype: PayKind = 'alipay'
   private busy = false
-  private readonly timers = new TimerSet()
 
   onUnload() {
-    this.timers.clear()
     if (this.busy) this.$ui.hideLoading()
   }
 
@@ -50,10 +47,10 @@ export default class DepositPage extends Page {
     this.busy = true
     const amount = String(this.inputAmount).trim()
     this.$ui.showLoading('演示充值中...')
-    this.timers.later(() => {
+    this.$timers.later(() => {
       this.$ui.hideLoading()
       this.$toast('演示充值：未发生任何支付')
-      this.timers.later(() => {
+      this.$timers.later(() => {
         this.busy = false
         void this.$replace(ROUTES.paySuccess, { amount })
       }, FINISH_MS)

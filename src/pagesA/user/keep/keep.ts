@@ -88,7 +88,7 @@ export default class KeepPage extends Page {
     this.$nav.scrollTo(0)
     this.tab = tab
     void this.loadTab(tab)
-    setTimeout(() => this.clearSwipe(), SWIPE_CLEAR_MS)
+    this.$timers.later(() => this.clearSwipe(), SWIPE_CLEAR_MS)
   }
 
   clearSwipe() {

@@ -27,7 +27,7 @@ export default class MyQrSavePage extends Page {
     if (!this.showBtn) return
     this.tis = SAVING_TEXT
     this.showBtn = false
-    setTimeout(() => setTimeout(() => void this.capture(), DRAW_DELAY_MS), 0)
+    this.$timers.later(() => this.$timers.later(() => void this.capture(), DRAW_DELAY_MS), 0)
   }
 
   private async capture() {

@@ -117,7 +117,7 @@ export default class AddressEditPage extends Page {
       location.openSettings()
       if ((await location.permission()) !== 'granted') return
       this.$ui.toast({ title: '授权成功', icon: 'success', duration: 1000 })
-      setTimeout(() => void this.chooseLocation(), 1000)
+      this.$timers.later(() => void this.chooseLocation(), 1000)
       return
     }
     if (picked) this.applyLocation(picked.address)

@@ -3,7 +3,6 @@
 import { Page } from '../../../../common/page'
 import { num, record, text } from '../../../../common/read'
 import { ROUTES } from '../../../../common/route'
-import { TimerSet } from '../../../../common/timers'
 import { goodInfo } from '../../../../api/product'
 import { payQrCode } from '../../../../api/myQR'
 import { voucherPollingInfo } from '../../../../api/voucher'
@@ -43,9 +42,8 @@ export default class CouponDetailsPage extends Page {
   data: Partial<ProductDetail> | null = null
   val = '二维码'
   tis = 0
-  private readonly timer = new TimerSet()
-  private readonly stl = new TimerSet()
-  private readonly leaving = new TimerSet()
+  private readonly timer = this.$timers.group()
+  private readonly stl = this.$timers.group()
   private polling = false
   private writtenOff = false
   private closed = false
@@ -74,9 +72,6 @@ export default class CouponDetailsPage extends Page {
 
   onUnload() {
     this.closed = true
-    this.timer.clear()
-    this.stl.clear()
-    this.leaving.clear()
   }
 
   async getGoodInfo() {
@@ -120,7 +115,7 @@ export default class CouponDetailsPage extends Page {
     this.timer.clear()
     this.stl.clear()
     this.$toast('已核销', 2000)
-    this.leaving.later(() => void this.$replace(ROUTES.coupon), BACK_TO_WALLET_MS)
+    this.$timers.later(() => void this.$replace(ROUTES.coupon), BACK_TO_WALLET_MS)
   }
 
   async copy() {

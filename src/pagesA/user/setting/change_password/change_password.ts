@@ -22,6 +22,6 @@ export default class ChangePasswordPage extends Page {
     })
     if (!reply.ok) return
     this.$toast('修改成功', 2000)
-    setTimeout(() => void this.$back(), 1000)
+    this.$timers.later(() => void this.$back(), 1000)
   }
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installContainer, NetFailure, type Container, type NetResponse, type Platform } from '../../src/container'
 import { store } from '../../src/store'
+import { installHttpClient } from '../../src/api/service'
 import * as user from '../../src/api/user'
 import * as sms from '../../src/api/sms'
 import * as suppliers from '../../src/api/suppliers'
@@ -99,6 +100,7 @@ beforeEach(() => {
   answer = () => OK
   system.platform = 'web'
   installFakeContainer()
+  installHttpClient({ state: store, openSignIn() {}, signOut() {}, checkUpdate() {} })
   store.baseUrl = 'http://api.test/wechat'
   store.baseAdminUrl = 'http://api.test/admin'
   store.basePosUrl = 'http://api.test'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { hashSecret, ROTATE_AFTER_MS, ROTATION_GRACE_MS, TOKEN_LIFETIME_MS, verifySecret } from './auth'
+import { hashSecret, hashSecretSync, ROTATE_AFTER_MS, ROTATION_GRACE_MS, TOKEN_LIFETIME_MS, verifySecret } from './auth'
 import { testServer, type TestServer } from './testing'
 
 const ME = '/wechat/cloud/admin-server/user/getLoginUser'
@@ -39,8 +39,12 @@ describe('passwords', () => {
       ...Array.from({ length: 4 }, () => verifySecret('Demo1234', stored)),
     ])
     running = false
-    // One scrypt hash takes tens of milliseconds; done on the loop, eight would stall it for long.
-    expect(longest).toBeLessThan(25)
+    // Done on the loop, the eight would stall it for eight hashes' time; measured against one
+    // hash on this machine now, so a busy machine does not fail the check.
+    const t0 = performance.now()
+    hashSecretSync('Secret')
+    const oneHash = performance.now() - t0
+    expect(longest).toBeLessThan(Math.max(25, 2 * oneHash))
   })
 
   it('stores no seeded password or issued token in clear', async () => {

@@ -187,6 +187,3 @@ export const tabBar: readonly TabBarEntry[] = [
 ]
 
 export const entryPage: Route = 'pages/init/judge'
-
-/** Time-out of every request, socket connect, upload and download. */
-export const networkTimeout = 60000

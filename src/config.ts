@@ -53,6 +53,8 @@ export const config = {
     address: env.VITE_SERVICE_ADDRESS || '成都市高新区天府五街200号',
     owner: env.VITE_RIGHTS_OWNER || 'Corvenna 福利平台',
   },
+  /** Time-out in ms of every request, socket connect, upload and download. */
+  networkTimeout: 60000,
   /** The version this build installs as; the update check compares it with the latest. */
   appVersion: env.VITE_APP_VERSION || '1.0.0',
 }

@@ -1,15 +1,15 @@
 // The one HTTP client of the app. Every endpoint function goes through it; it picks the gateway,
 // sets the sign-in headers, rotates the token and turns sign-in and update failures into prompts.
+// What it needs of the app (the store's addresses, version and prompt guard, the sign-in page,
+// the sign-out and update reactions) is handed in at start-up by `installHttpClient`.
 import { container, NetFailure, type NetResponse } from '../container'
-import { networkTimeout } from '../app.config'
+import { config } from '../config'
 import { clientChannel } from '../common/channel'
 import { uuid } from '../common/uuid'
-import { navigated } from '../common/navTo'
-import { ROUTES, routeAddress } from '../common/route'
-import { store } from '../store'
 import { noteSideEffect } from '../container/construction'
 import type { ApiResponse, LoginInfo } from './types'
 import { takeEarly } from './early'
+import { codePasses, replyCode, replyMessage, ReplyCode, SIGN_IN_ENDED_WITH_REASON, SIGN_IN_GONE } from './envelope'
 
 export const ADMIN_MARKER = '/@/admin'
 
@@ -41,25 +41,6 @@ export interface UploadDescription {
   params?: Params
 }
 
-/** The failure reply's `message`, or the empty text. */
-export function failureMessage(failure: unknown): string {
-  const data = (failure as HttpReply | undefined)?.data as { message?: unknown } | undefined
-  return typeof data?.message === 'string' ? data.message : ''
-}
-
-/** An envelope that reports success: `code` 200 and `status` 0 (numbers or numeric texts). */
-export function replySucceeded(body: unknown): boolean {
-  if (!body || typeof body !== 'object') return false
-  const { code, status } = body as { code?: unknown; status?: unknown }
-  return (code === 200 || code === '200') && (status === 0 || status === '0')
-}
-
-/** The envelope's `message` as a text ('' when there is none). */
-export function replyMessage(body: unknown): string {
-  const message = (body as { message?: unknown } | null | undefined)?.message
-  return typeof message === 'string' ? message : ''
-}
-
 export function queryString(params?: Params): string {
   if (!params) return ''
   return Object.entries(params)
@@ -74,36 +55,81 @@ function withQuery(url: string, params?: Params): string {
   return url + (url.includes('?') ? '&' : '?') + q
 }
 
-/** Gateway choice: a path holding the admin marker goes, without it, to the admin gateway. */
-export function gatewayUrl(path: string): string {
-  const at = path.indexOf(ADMIN_MARKER)
-  if (at >= 0) return store.baseAdminUrl + path.slice(at + ADMIN_MARKER.length)
-  return store.baseUrl + path
+/** What the client reads of the app's state on every request (the store is one). */
+export interface ClientState {
+  readonly baseUrl: string
+  readonly baseAdminUrl: string
+  /** The site root, where the form uploader sends its pictures. */
+  readonly basePosUrl: string
+  readonly version: string
+  /** The prompt guard: true while a sign-in or update prompt is up or was left pending. */
+  loading: boolean
 }
 
-function signInHeaders(json: boolean): Record<string, string> {
+/** What start-up hands the client: the state it reads, and the app's reactions to its prompts. */
+export interface ClientSetup {
+  state: ClientState
+  /** "去登录": the sign-in page on top of the current one. */
+  openSignIn(): void
+  /** The user declined to sign in again. */
+  signOut(): void
+  /** The user acknowledged that an update is required. */
+  checkUpdate(): void
+}
+
+let setup: ClientSetup | null = null
+
+/** Start-up, once, before the first request. */
+export function installHttpClient(s: ClientSetup): void {
+  setup = s
+}
+
+function installed(): ClientSetup {
+  if (!setup) throw new Error('the HTTP client is not installed yet')
+  return setup
+}
+
+/** The app's state as the client reads it. */
+export const clientState = (): ClientState => installed().state
+
+/** Gateway choice: a path holding the admin marker goes, without it, to the admin gateway. */
+export function gatewayUrl(path: string): string {
+  const { state } = installed()
+  const at = path.indexOf(ADMIN_MARKER)
+  if (at >= 0) return state.baseAdminUrl + path.slice(at + ADMIN_MARKER.length)
+  return state.baseUrl + path
+}
+
+/** The sign-in headers as they stand now, in the order they are set. */
+export interface SignInHeaders {
+  channel: string
+  opperId?: string
+  version: string
+  authorization: string
+  token: string
+}
+
+/** The sign-in headers of every request and upload; a JSON request adds its content type (a
+ *  multipart upload brings its own, with the boundary). */
+export function signInHeaders(): SignInHeaders {
   const { storage, system } = container()
   uuid()
-  const headers: Record<string, string> = { channel: String(clientChannel(system.platform)) }
+  const headers: SignInHeaders = { channel: String(clientChannel(system.platform)) } as SignInHeaders
   const loginInfo = storage.get<LoginInfo>('loginInfo')
   if (loginInfo && loginInfo.userId !== undefined && loginInfo.userId !== null) {
     headers.opperId = String(loginInfo.userId)
   }
-  headers.version = store.version
+  headers.version = installed().state.version
   const token = storage.get<string>('token')
   const raw = typeof token === 'string' ? token : ''
   headers.authorization = raw
   headers.token = raw
-  // A multipart upload sets its own content type with the boundary.
-  if (json) headers['content-type'] = 'application/json'
   return headers
 }
 
+const jsonHeaders = (): Record<string, string> => ({ ...signInHeaders(), 'content-type': 'application/json' })
+
 const isEmptyBody = (data: unknown) => data === undefined || data === null || data === ''
-const bodyCode = (data: unknown): number | undefined => {
-  const code = (data as { code?: unknown } | null)?.code
-  return typeof code === 'number' ? code : typeof code === 'string' && code !== '' ? Number(code) : undefined
-}
 
 function toReply(res: NetResponse): HttpReply {
   return { statusCode: res.statusCode, header: res.headers, data: res.data }
@@ -116,37 +142,23 @@ function accept(res: NetResponse): HttpReply {
     container().storage.set('token', body.token)
   }
   if (reply.statusCode !== 200) throw reply
-  const code = bodyCode(body)
-  if (code && code !== 200 && code !== 2000) throw reply
+  if (!codePasses(body)) throw reply
   return reply
 }
 
-/** What the app does when a reply says the sign-in is gone or the version is too old. */
-export interface ClientReactions {
-  /** The user declined to sign in again. */
-  signOut(): void
-  /** The user acknowledged that an update is required. */
-  checkUpdate(): void
-}
-
-let reactions: ClientReactions = { signOut: () => undefined, checkUpdate: () => undefined }
-
-/** Start-up installs the app's reactions; until then the prompts only close. */
-export function installClientReactions(r: ClientReactions): void {
-  reactions = r
-}
-
 function promptSignIn(content: string) {
-  const { ui, nav } = container()
-  store.loading = true
-  ui.modal({ title: '提示', content, showCancel: true, confirmText: '去登录', cancelText: '取消' }).then((r) => {
-    if (r.confirm) {
-      store.loading = false
-      void navigated(nav.open(routeAddress(ROUTES.login)), 'open', ROUTES.login)
-    } else {
-      reactions.signOut()
-    }
-  })
+  const { state, openSignIn, signOut } = installed()
+  state.loading = true
+  container()
+    .ui.modal({ title: '提示', content, showCancel: true, confirmText: '去登录', cancelText: '取消' })
+    .then((r) => {
+      if (r.confirm) {
+        state.loading = false
+        openSignIn()
+      } else {
+        signOut()
+      }
+    })
 }
 
 async function reject(res: NetResponse | undefined): Promise<never> {
@@ -161,28 +173,23 @@ async function reject(res: NetResponse | undefined): Promise<never> {
     })
     throw undefined
   }
-  const body = res.data as Partial<ApiResponse>
-  const code = bodyCode(body)
-  if (code === 1010) {
-    if (!store.loading) {
-      store.loading = true
+  const { state, checkUpdate } = installed()
+  const code = replyCode(res.data)
+  if (code === ReplyCode.updateRequired) {
+    if (!state.loading) {
+      state.loading = true
       ui.modal({ title: '提示', content: '检测到有新版本更新!', showCancel: false, confirmText: '确定' }).then(() => {
-        store.loading = false
-        reactions.checkUpdate()
+        state.loading = false
+        checkUpdate()
       })
     }
     throw undefined
   }
-  if (code === 1001 || code === 1002 || code === 1003 || code === 1012) {
-    if (!store.loading) {
-      promptSignIn(storage.get('token') ? '当前登录异常 , 请重新登录!' : '你还未登录，请先登录！')
-    }
-    throw undefined
-  }
-  if (code === 1000 || code === 1004 || code === 1005) {
-    if (!store.loading) {
-      const message = typeof body.message === 'string' ? body.message : ''
-      promptSignIn(storage.get('token') ? message + '请重新登录' : '你还未登录，请先登录！')
+  const signInGone = code !== undefined && SIGN_IN_GONE.includes(code)
+  if (signInGone || (code !== undefined && SIGN_IN_ENDED_WITH_REASON.includes(code))) {
+    if (!state.loading) {
+      const reason = signInGone ? '当前登录异常 , 请重新登录!' : replyMessage(res.data) + '请重新登录'
+      promptSignIn(storage.get('token') ? reason : '你还未登录，请先登录！')
     }
     throw undefined
   }
@@ -214,7 +221,7 @@ export const http = {
   middleware<T = ApiResponse>(req: RequestDescription): Promise<HttpReply<T>> {
     noteSideEffect('request ' + req.url)
     const method = req.method.toUpperCase() as 'GET' | 'POST'
-    const headers = signInHeaders(true)
+    const headers = jsonHeaders()
     const url = withQuery(gatewayUrl(req.url), req.params)
     const send = () =>
       container().net.request({
@@ -222,7 +229,7 @@ export const http = {
         method,
         headers,
         body: method === 'GET' ? undefined : (req.data ?? {}),
-        timeout: networkTimeout,
+        timeout: config.networkTimeout,
       })
     // A reply the page asked for early is taken once; when the early request failed, it is sent again.
     const early = method === 'GET' ? takeEarly(method, url, headers) : null
@@ -230,7 +237,7 @@ export const http = {
   },
 
   upload<T = unknown>(url: string, desc: UploadDescription): Promise<HttpReply<T>> {
-    const headers = { ...(desc.header ?? {}), ...signInHeaders(false) }
+    const headers: Record<string, string> = { ...(desc.header ?? {}), ...signInHeaders() }
     return settle(() =>
       container().net.upload({
         url: withQuery(gatewayUrl(url), desc.params),
@@ -238,7 +245,7 @@ export const http = {
         name: desc.name,
         headers,
         formData: desc.formData,
-        timeout: desc.timeout ?? networkTimeout,
+        timeout: desc.timeout ?? config.networkTimeout,
       }),
     )
   },

@@ -2,10 +2,9 @@
 // file server with headers of its own, outside the HTTP client: no `authorization`, and the user
 // id in a lower-case `opperid`.
 import { container } from '../container'
-import { networkTimeout } from '../app.config'
-import { clientChannel } from '../common/channel'
-import { store } from '../store'
-import type { LoginInfo } from './types'
+import { config } from '../config'
+import { clientState, signInHeaders } from './service'
+import { codePasses, replyMessage, replyStatus } from './envelope'
 
 export type FormPictureKind = 'feedback' | 'prosecute'
 
@@ -27,24 +26,16 @@ export class UploadFailure extends Error {
 }
 
 export function formUploadUrl(kind: FormPictureKind): string {
-  return `${store.basePosUrl}/admin/cloud/file-server/upload/${kind}`
+  return `${clientState().basePosUrl}/admin/cloud/file-server/upload/${kind}`
 }
 
 /** The headers as they stand now. A form takes them when it is created and keeps them, so its
  *  uploads carry the token of that moment. No content type: the multipart body brings its own,
  *  with the boundary. */
 export function uploadHeaders(): UploadHeaders {
-  const { storage, system } = container()
-  const token = storage.get<string>('token')
-  const headers: UploadHeaders = {
-    channel: String(clientChannel(system.platform)),
-    token: typeof token === 'string' ? token : '',
-    version: store.version,
-  }
-  const loginInfo = storage.get<LoginInfo>('loginInfo')
-  if (loginInfo && loginInfo.userId !== undefined && loginInfo.userId !== null) {
-    headers.opperid = String(loginInfo.userId)
-  }
+  const { channel, token, version, opperId } = signInHeaders()
+  const headers: UploadHeaders = { channel, token, version }
+  if (opperId !== undefined) headers.opperid = opperId
   return headers
 }
 
@@ -57,11 +48,9 @@ function pictureAddress(body: unknown): string | undefined {
   const bare = nonEmptyText(body)
   if (bare !== undefined) return bare
   if (!body || typeof body !== 'object') return undefined
-  const envelope = body as { code?: unknown; status?: unknown; data?: unknown }
-  const code = envelope.code === undefined ? undefined : Number(envelope.code)
-  if (code !== undefined && code !== 200 && code !== 2000) return undefined
-  if (envelope.status !== undefined && Number(envelope.status) !== 0) return undefined
-  const data = envelope.data
+  const status = replyStatus(body)
+  if (!codePasses(body) || (status !== undefined && status !== 0)) return undefined
+  const data = (body as { data?: unknown }).data
   return (
     nonEmptyText(data) ?? (data && typeof data === 'object' ? nonEmptyText((data as { url?: unknown }).url) : undefined)
   )
@@ -69,8 +58,7 @@ function pictureAddress(body: unknown): string | undefined {
 
 /** The backend's `message` when the reply has one, for the uploader to show. */
 function failureText(body: unknown, statusCode: number): string {
-  const message = body && typeof body === 'object' ? (body as { message?: unknown }).message : undefined
-  return typeof message === 'string' && message ? message : `upload failed (HTTP ${statusCode})`
+  return replyMessage(body) || `upload failed (HTTP ${statusCode})`
 }
 
 /** Uploads one picked picture and settles with its address; rejects with an `UploadFailure` on
@@ -88,7 +76,7 @@ export async function uploadFormPicture(
     filePath,
     name: 'file',
     headers: sent,
-    timeout: networkTimeout,
+    timeout: config.networkTimeout,
   })
   if (res.statusCode !== 200) throw new UploadFailure(failureText(res.data, res.statusCode), res.statusCode)
   const address = pictureAddress(res.data)

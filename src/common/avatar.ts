@@ -1,10 +1,9 @@
 // Changing the avatar: pick a picture, upload it, point the user record at it.
 import { container } from '../container'
 import { updateAvator, uploadImg } from '../api/user'
-import { store } from '../store'
-import { call, MESSAGE_MS } from './page'
+import { call, MESSAGE_MS } from './call'
 import { num, text } from './read'
-import { reloadUser } from './userRecord'
+import { reloadUser, signedInUser } from './userRecord'
 
 /** Settles once the user has been told how it went (or cancelled the chooser). */
 export async function changeAvatar(): Promise<void> {
@@ -20,7 +19,7 @@ export async function changeAvatar(): Promise<void> {
     // the toast below says it
   }
   if (!address) return say('上传图片失败!')
-  const changed = await call(updateAvator({ id: num(store.userInfo.id), icon: address }), { silent: true })
+  const changed = await call(updateAvator({ id: num(signedInUser().id), icon: address }), { silent: true })
   if (!changed.ok) return say('修改头像失败!')
   void reloadUser()
   say('修改头像成功!')

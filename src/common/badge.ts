@@ -1,7 +1,7 @@
 // The unread badge rule, on the message tab (tab index 2) and the app icon.
 import { container } from '../container'
 import { store } from '../store'
-import { replySucceeded } from '../api/service'
+import { replySucceeded } from '../api/envelope'
 import { messageUserList } from '../api/message'
 import { int, record } from './read'
 

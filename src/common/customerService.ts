@@ -3,10 +3,10 @@
 import { container } from '../container'
 import { userList } from '../api/user'
 import type { Id } from '../api/types'
-import { call } from './page'
+import { call } from './call'
 import { list, record, text, flag } from './read'
-import { navigated, togo } from './navTo'
-import { ROUTES, routeAddress } from './route'
+import { openPage } from './navTo'
+import { ROUTES } from './route'
 
 export interface CustomerServiceCopy {
   suppliersId: Id
@@ -14,8 +14,8 @@ export interface CustomerServiceCopy {
   paging?: { page: number; limit: number }
   /** Which field of an agent names it in the sheet and the chat title. */
   nameField: 'nickname' | 'realName'
-  /** The goods page opens the chat through `$navTo` (no page without network). */
-  openBy: 'navTo' | 'open'
+  /** The goods page opens the chat only with a network. */
+  online: boolean
   failureText: string
 }
 
@@ -24,21 +24,21 @@ export const CUSTOMER_SERVICE = {
   goods: (suppliersId: Id): CustomerServiceCopy => ({
     suppliersId,
     nameField: 'nickname',
-    openBy: 'navTo',
+    online: true,
     failureText: '获取客服失败!',
   }),
   platform: (): CustomerServiceCopy => ({
     suppliersId: 1,
     paging: { page: 1, limit: 10 },
     nameField: 'realName',
-    openBy: 'open',
+    online: false,
     failureText: '获取客服列表失败!',
   }),
 }
 
 /** Runs the picker; settles once the chat is opened, the sheet dismissed or a message shown. */
 export async function pickCustomerService(copy: CustomerServiceCopy): Promise<void> {
-  const { ui, nav } = container()
+  const { ui } = container()
   const reply = await call(
     userList({ suppliersId: copy.suppliersId, customerFlag: 1, permissionFlag: 0, ...copy.paging }),
     { quietFailure: true },
@@ -57,6 +57,5 @@ export async function pickCustomerService(copy: CustomerServiceCopy): Promise<vo
   if (chosen === null || !agents[chosen]) return
   const agent = agents[chosen]
   const query = { name: '客服-' + text(agent[copy.nameField]), account: text(agent.account), userId: text(agent.id) }
-  if (copy.openBy === 'navTo') togo('/' + ROUTES.chat, query)
-  else await navigated(nav.open(routeAddress(ROUTES.chat, query)), 'open', ROUTES.chat)
+  await openPage(ROUTES.chat, query, { online: copy.online })
 }

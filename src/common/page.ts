@@ -4,10 +4,10 @@
 import { container, type Query } from '../container'
 import type { ShareContent } from '../container/runtime'
 import type { Store } from '../store'
-import { failureMessage, replyMessage, replySucceeded, type Http } from '../api/service'
+import type { Http } from '../api/service'
 import type { Pending } from '../api/reply'
-import { navigated, type NavTo } from './navTo'
-import { log } from './log'
+import { call, type CallOptions, type CallOutcome } from './call'
+import { navigated, openPage, type NavTo } from './navTo'
 import { TimerSet } from './timers'
 import { ROUTES, routeAddress, type PageRoute, type Route, type RouteQuery, type TabRoute } from './route'
 
@@ -39,65 +39,6 @@ function installed(): PageGlobals {
 }
 
 export const CLICK_GUARD_MS = 2000
-export const MESSAGE_MS = 2000
-
-export interface CallOptions {
-  /** A text: the loading overlay shows it until the reply. true: an overlay is already up (shown
-   *  by the page or kept by the previous call) and goes away with the reply. */
-  loading?: string | true
-  /** On success the overlay stays up for the call that follows. */
-  keepLoading?: boolean
-  /** Show no message at all; the page decides what to say. */
-  silent?: boolean
-  /** Show nothing when the request itself failed (the HTTP client has already spoken). */
-  quietFailure?: boolean
-  /** Success is `code` 200 alone, whatever the `status`. */
-  codeOnly?: boolean
-}
-
-/** The reply's `data` is as the backend sent it: read its fields with the readers of `read.ts`. */
-export type CallResult<T> =
-  | { ok: true; data: T | null | undefined; message: string }
-  /** `refused`: the backend answered and said no; otherwise the request failed. */
-  | { ok: false; message: string; refused: boolean }
-
-const codeIs200 = (body: unknown) => {
-  const code = (body as { code?: unknown } | null)?.code
-  return code === 200 || code === '200'
-}
-
-/** One backend call with the app's conventions: success only for `code` 200 and `status` 0;
- *  otherwise the reply's `message` in a toast (2000 ms, no icon), and for a failed request the
- *  failure reply's `message` when there is one. The loading overlay goes away either way. */
-export async function call<T>(pending: Pending<T>, options: CallOptions = {}): Promise<CallResult<T>> {
-  const { ui } = container()
-  if (typeof options.loading === 'string') ui.showLoading(options.loading)
-  const hide = () => {
-    if (options.loading !== undefined) ui.hideLoading()
-  }
-  const say = (message: string) => {
-    if (message && !options.silent) ui.toast({ title: message, icon: 'none', duration: MESSAGE_MS })
-  }
-  let body: unknown
-  try {
-    body = (await pending).data
-  } catch (e) {
-    hide()
-    if (e instanceof Error) log('common/page', 'call failed', e.message)
-    const message = failureMessage(e)
-    if (!options.quietFailure) say(message)
-    return { ok: false, message, refused: false }
-  }
-  const message = replyMessage(body)
-  if (options.codeOnly ? codeIs200(body) : replySucceeded(body)) {
-    if (!options.keepLoading) hide()
-    return { ok: true, data: (body as { data?: T }).data, message }
-  }
-  hide()
-  say(message)
-  return { ok: false, message, refused: true }
-}
-
 export class Page {
   $route = ''
   $query: Query = {}
@@ -143,17 +84,22 @@ export class Page {
     this.$ui.toast(duration === undefined ? { title, icon: 'none' } : { title, icon: 'none', duration })
   }
 
-  /** One backend call with its loading overlay and failure message; see `call`. */
-  $call<T>(pending: Pending<T>, options?: CallOptions): Promise<CallResult<T>> {
+  /** One backend call with its loading overlay and failure message; see `call` in `call.ts`. */
+  $call<T>(pending: Pending<T>, options?: CallOptions): Promise<CallOutcome<T>> {
     return call(pending, options)
   }
 
   // The navigation helpers settle with false, after a line in the log, when the container
   // refuses; pages need no catch of their own.
 
-  /** Opens a page on top of this one. */
-  $open(route: PageRoute, query?: RouteQuery): Promise<boolean> {
-    return navigated(this.$nav.open(routeAddress(route, query)), 'open', route)
+  /** Opens a page on top of this one. `online`: only with a network (the network toast
+   *  otherwise); `signedIn`: the sign-in page instead while nobody is signed in. */
+  $open(
+    route: PageRoute,
+    query?: RouteQuery,
+    options: { online?: boolean; signedIn?: boolean } = {},
+  ): Promise<boolean> {
+    return openPage(route, query, { online: options.online, signInFirst: options.signedIn && !this.$store.hasLogin })
   }
 
   /** Replaces this page. */

@@ -6,7 +6,8 @@
 // but never ends a list. Lists differ in which replies they read and in what a failure shows;
 // each takes one of the named rules below.
 import { container } from '../container'
-import { failureMessage, replyMessage, replySucceeded, type HttpReply } from '../api/service'
+import type { HttpReply } from '../api/service'
+import { codeSucceeded, failureMessage, replyMessage, replySucceeded } from '../api/envelope'
 import { record } from './read'
 
 /** What the list's footer shows. `error` is the cleared footer of a failed request. */
@@ -75,15 +76,10 @@ function totalOf(value: unknown): number | null {
   return Number.isFinite(n) && n >= 0 ? n : null
 }
 
-function codeIs200(body: unknown): boolean {
-  const code = record(body).code
-  return code === 200 || code === '200'
-}
-
 function judge(reply: PageReply | undefined, r: ListRule): Outcome {
   const body = reply?.data
   if (r.accept === 'status' && !replySucceeded(body)) return { kind: 'failed', message: replyMessage(body) }
-  if (r.accept === 'code' && !codeIs200(body)) return { kind: 'failed', message: replyMessage(body) }
+  if (r.accept === 'code' && !codeSucceeded(body)) return { kind: 'failed', message: replyMessage(body) }
   const payload = record(record(body).data)
   if (Array.isArray(payload.list)) return { kind: 'page', rows: payload.list, total: totalOf(payload.total) }
   return r.withoutList === 'ignored' ? { kind: 'ignored' } : { kind: 'failed', message: '' }

@@ -1,14 +1,15 @@
 // The app's one socket connection: opened for the stored user, kept alive with a heartbeat
 // every second, reopened when a heartbeat finds it down, and the forced sign-out frame.
 import { container, SOCKET_NOT_CONNECTED, NetFailure } from '../container'
-import { networkTimeout } from '../app.config'
+import { config } from '../config'
 import { clientChannel } from './channel'
 import { uuid } from './uuid'
 import { log } from './log'
-import { navigated } from './navTo'
-import { ROUTES, routeAddress } from './route'
+import { openPage } from './navTo'
+import { ROUTES } from './route'
 import { TimerSet } from './timers'
 import { store } from '../store'
+import { signedInUser } from './userRecord'
 
 const SOURCE = 'common/socket'
 export const HEARTBEAT_MS = 1000
@@ -34,8 +35,8 @@ let pageListener: FrameListener | null = null
 export const isForcedLogout = (frame: Frame) => frame.downLoad === 1 || frame.downLoad === '1'
 
 function storedUserId(): number | string | null {
-  const user = container().storage.get<{ id?: number | string }>('userInfo')
-  return user && user.id !== undefined && user.id !== null && user.id !== '' ? user.id : null
+  const { id } = signedInUser()
+  return id !== undefined && id !== null && id !== '' ? (id as number | string) : null
 }
 
 function later(fn: () => void, ms: number) {
@@ -67,7 +68,7 @@ export function connectSocket(): Promise<void> {
     sendHeartbeat()
   }
   return container()
-    .socket.connect(socketAddress(s.userId, s.channel, deviceId), networkTimeout)
+    .socket.connect(socketAddress(s.userId, s.channel, deviceId), config.networkTimeout)
     .then(done, (e) => {
       log(SOURCE, 'connect failed', (e as Error)?.message ?? '')
       done()
@@ -104,7 +105,7 @@ function onFrame(text: string): void {
   const f = frame as Frame
   if (isForcedLogout(f)) {
     log(SOURCE, 'signed in elsewhere')
-    void navigated(container().nav.open(routeAddress(ROUTES.login)), 'open', ROUTES.login)
+    void openPage(ROUTES.login)
   }
   pageListener?.(f)
 }

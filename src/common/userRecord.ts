@@ -4,7 +4,7 @@ import { getUserInfo } from '../api/user'
 import type { UserInfo, WalletGroup } from '../api/types'
 import { container } from '../container'
 import { store } from '../store'
-import { call, type CallOptions } from './page'
+import { call, type CallOptions } from './call'
 import { present, record, type Fields } from './read'
 
 const ZERO_WALLET: WalletGroup = { balance: 0, income: 0, outcome: 0 }

@@ -4,7 +4,7 @@
 import { container } from '../container'
 import { TimerSet } from './timers'
 import { sendVerifyCode } from '../api/sms'
-import { call, type CallOptions } from './page'
+import { call, type CallOptions } from './call'
 import type { SmsCodeRequest } from '../api/types'
 
 export const COUNTDOWN_STEPS = 60

@@ -138,6 +138,7 @@ export class Runtime {
   readonly aliveTabs = shallowReactive(new Map<string, PageRecord>())
   readonly tabBadges = reactive<(string | null)[]>([])
   tabBar: readonly TabSettings[] = []
+  private beforeLoad?: () => void
   private routes = new Map<string, PageSettings>()
   private nextId = 1
   private queue: Promise<unknown> = Promise.resolve()
@@ -149,6 +150,7 @@ export class Runtime {
   ) {}
 
   useFrame(frame: AppFrame): void {
+    this.beforeLoad = frame.beforeLoad
     this.routes = new Map(frame.pages.map((r) => [r.route, r]))
     this.tabBar = frame.tabBar
     this.tabBadges.splice(0, this.tabBadges.length, ...frame.tabBar.map(() => null))
@@ -234,6 +236,7 @@ export class Runtime {
   }
 
   private async enter(record: PageRecord) {
+    this.beforeLoad?.()
     this.call(record, 'onLoad', { ...record.query })
     this.call(record, 'onShow')
     await this.host.rendered?.(record)

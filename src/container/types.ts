@@ -51,6 +51,8 @@ export interface TabSettings {
 export interface AppFrame {
   pages: readonly PageSettings[]
   tabBar: readonly TabSettings[]
+  /** Runs as each page loads, before the page's own load handler. */
+  beforeLoad?(): void
 }
 
 export interface NavFacility {

@@ -3,8 +3,8 @@ import { reactive } from 'vue'
 import { config } from '../config'
 import { container } from '../container'
 import type { UserInfo } from '../api/types'
-import { navigated } from '../common/navTo'
-import { ROUTES, routeAddress } from '../common/route'
+import { openPage } from '../common/navTo'
+import type { PageRoute, RouteQuery } from '../common/route'
 
 export type UserRecord = UserInfo | Record<string, never>
 
@@ -49,9 +49,9 @@ const operations = {
     container().storage.clear()
   },
 
-  navTo(url: string): void {
-    const target = store.hasLogin ? url : routeAddress(ROUTES.login)
-    void navigated(container().nav.open(target), 'open', target)
+  /** Opens the route, or the sign-in page while nobody is signed in. */
+  navTo(route: PageRoute, query?: RouteQuery): void {
+    void openPage(route, query, { signInFirst: !store.hasLogin })
   },
 
   setMsgTotal(total: number): void {

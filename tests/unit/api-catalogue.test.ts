@@ -3,6 +3,7 @@ import { installContainer, NetFailure, type NetResponse, type Platform } from '.
 import { createHeadlessContainer, type Headless } from '../../src/container/headless'
 import { loadPageClass } from '../../src/routes'
 import { store } from '../../src/store'
+import { installHttpClient } from '../../src/api/service'
 import * as user from '../../src/api/user'
 import * as sms from '../../src/api/sms'
 import * as suppliers from '../../src/api/suppliers'
@@ -40,6 +41,7 @@ function install(platform: Platform = 'web') {
 beforeEach(() => {
   answer = () => OK
   install()
+  installHttpClient({ state: store, openSignIn() {}, signOut() {}, checkUpdate() {} })
   store.baseUrl = 'http://api.test/wechat'
   store.baseAdminUrl = 'http://api.test/admin'
   store.basePosUrl = 'http://api.test'

@@ -5,7 +5,7 @@ import {
   CodeDialog,
   countdownFrom,
   LAST_PAY_SMS_TIME,
-  type CallResult,
+  type CodeDialogInput,
   type CodeDialogProps,
 } from '../../src/components/jm-codedialog/jm-codedialog'
 import { WlModal, type WlModalAnswer } from '../../src/components/wl-modal/wl-modal'
@@ -18,12 +18,12 @@ afterEach(() => {
 })
 
 function recorder() {
-  const events: Array<{ name: string; payload?: CallResult }> = []
+  const events: Array<{ name: string; payload?: CodeDialogInput }> = []
   const emit = {
-    change: (r: CallResult) => events.push({ name: 'change', payload: r }),
-    handleResend: (r: CallResult) => events.push({ name: 'handleResend', payload: r }),
-    handleClose: (r: CallResult) => events.push({ name: 'handleClose', payload: r }),
-    handleSwitch: (r: CallResult) => events.push({ name: 'handleSwitch', payload: r }),
+    change: (r: CodeDialogInput) => events.push({ name: 'change', payload: r }),
+    handleResend: (r: CodeDialogInput) => events.push({ name: 'handleResend', payload: r }),
+    handleClose: (r: CodeDialogInput) => events.push({ name: 'handleClose', payload: r }),
+    handleSwitch: (r: CodeDialogInput) => events.push({ name: 'handleSwitch', payload: r }),
     handleForgetPwd: () => events.push({ name: 'handleForgetPwd' }),
   }
   return { events, emit }

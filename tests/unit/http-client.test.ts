@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { bootApp, flush, ok, reply, type TestApp } from '../harness'
-import { http, failureMessage, type HttpFailure } from '../../src/api/service'
+import { http, type HttpFailure } from '../../src/api/service'
+import { failureMessage } from '../../src/api/envelope'
 import { store } from '../../src/store'
 import type { NetResponse } from '../../src/container/types'
 
@@ -138,6 +139,8 @@ describe('replies the client rejects', () => {
     [1012, true, undefined, '当前登录异常 , 请重新登录!'],
     [1004, true, '令牌已失效', '令牌已失效请重新登录'],
     [1005, false, '令牌已失效', '你还未登录，请先登录！'],
+    [1003, true, undefined, '当前登录异常 , 请重新登录!'],
+    [1000, true, '账号已在别处登录', '账号已在别处登录请重新登录'],
   ])('code %i (token stored: %s) prompts "%s"', async (code, signedIn, message, content) => {
     const outcome = await call('/p', reply(401, { code, message }), { user: signedIn || undefined })
     expect(outcome).toEqual({ ok: false, value: undefined })
@@ -148,6 +151,12 @@ describe('replies the client rejects', () => {
       cancelText: '取消',
       showCancel: true,
     })
+  })
+
+  it.each([1006, 1009, 1011])('code %i on a rejected reply is an ordinary failure with the reply', async (code) => {
+    const outcome = await call('/p', reply(401, { code, message: '其他' }), { user: true })
+    expect(outcome).toMatchObject({ ok: false, value: { statusCode: 401, data: { code, message: '其他' } } })
+    expect(app.modal).toBeFalsy()
   })
 
   it('confirming the sign-in prompt opens the sign-in page and frees the guard', async () => {

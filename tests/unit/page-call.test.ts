@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, expectTypeOf, it } from 'vitest'
 import { bootApp, ok, refuse, reply, type Reply, type TestApp } from '../harness'
-import type { Page, CallOptions } from '../../src/common/page'
+import type { Page } from '../../src/common/page'
+import type { CallOptions } from '../../src/common/call'
 import { bannerList } from '../../src/api/content'
 import { voucherToLost } from '../../src/api/voucher'
 import type { Banner, PageResult } from '../../src/api/types'
@@ -68,6 +69,28 @@ describe('$call', () => {
       'quiet failure, a refusal',
       refuse('已使用'),
       { quietFailure: true },
+      { ok: false, message: '已使用', refused: true },
+      ['已使用'],
+    ],
+    ['quiet refusal', refuse('已使用'), { quietRefusal: true }, { ok: false, message: '已使用', refused: true }, []],
+    [
+      'quiet refusal, a failure',
+      reply(500, { message: '服务繁忙' }),
+      { quietRefusal: true },
+      { ok: false, message: '服务繁忙', refused: false },
+      ['服务繁忙'],
+    ],
+    [
+      'failure text, a failure',
+      reply(500, { message: '服务繁忙' }),
+      { failureText: '提交失败' },
+      { ok: false, message: '服务繁忙', refused: false },
+      ['提交失败'],
+    ],
+    [
+      'failure text, a refusal',
+      refuse('已使用'),
+      { failureText: '提交失败' },
       { ok: false, message: '已使用', refused: true },
       ['已使用'],
     ],

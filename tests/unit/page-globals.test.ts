@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { bootApp, flush, type TestApp } from '../harness'
 import { param, togo } from '../../src/common/navTo'
 import { store } from '../../src/store'
+import { ROUTES } from '../../src/common/route'
 import { Page } from '../../src/common/page'
 
 const START = '/pages/admin/writeOffInfo/fail'
@@ -94,13 +95,22 @@ describe('page timers', () => {
 describe('store', () => {
   it('navTo opens the sign-in page instead while nobody is signed in', async () => {
     app = await bootApp({ start: START })
-    store.navTo('/pagesA/user/coupon/coupon')
+    store.navTo(ROUTES.coupon)
     await flush()
     expect(app.stack.at(-1)).toBe('pages/login/login')
     store.hasLogin = true
-    store.navTo('/pagesA/user/coupon/coupon')
+    store.navTo(ROUTES.coupon)
     await flush()
     expect(app.stack.at(-1)).toBe('pagesA/user/coupon/coupon')
+  })
+
+  it('every page loads with the prompt guard down, also one that says nothing of it', async () => {
+    app = await bootApp({ start: START, user: true })
+    for (const route of [ROUTES.feedbackList, ROUTES.colleagueChat, ROUTES.goods]) {
+      store.loading = true
+      await app.open('/' + route)
+      expect(store.loading).toBe(false)
+    }
   })
 
   it('login settles once the user record is in storage', async () => {

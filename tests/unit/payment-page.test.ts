@@ -3,7 +3,7 @@ import { bootApp, ok, refuse, reply, scripted, settle, type RouteTable, type Tes
 import { fakeTimersPerTest } from './support/lifecycle'
 import type PaymentPage from '../../src/pages/pay/payment/payment'
 import type { HeadlessPayment } from '../../src/container/headless/payment'
-import type { CallResult } from '../../src/components/jm-codedialog/jm-codedialog'
+import type { CodeDialogInput } from '../../src/components/jm-codedialog/jm-codedialog'
 import type { Platform } from '../../src/container/types'
 
 const INFO = 'POST /cloud/product-server/order/orderList/online'
@@ -50,7 +50,7 @@ async function openPayment(
   return app.page<PaymentPage>()
 }
 
-const filled = (inputType: 'pwd' | 'code', code: string): CallResult => ({ type: 1, inputType, code })
+const filled = (inputType: 'pwd' | 'code', code: string): CodeDialogInput => ({ type: 1, inputType, code })
 const payments = (a: TestApp) => a.container.payment as HeadlessPayment
 
 describe('orders shown for payment', () => {

@@ -189,6 +189,25 @@ describe('navigation stack', () => {
 })
 
 describe('page loading', () => {
+  it("runs the frame's load step before every page's own load handler, however it is opened", async () => {
+    const { rt } = makeRuntime()
+    rt.useFrame({ pages: pageTable, tabBar, beforeLoad: () => Probe.calls.push('before') })
+    await rt.relaunch('/pages/init/judge')
+    await rt.open('/pages/login/login')
+    await rt.replace('/pages/login/register')
+    await rt.switchTab('/pages/tabBar/home/home')
+    expect(Probe.calls.filter((c) => c === 'before' || c.startsWith('load'))).toEqual([
+      'before',
+      'load pages/init/judge',
+      'before',
+      'load pages/login/login',
+      'before',
+      'load pages/login/register',
+      'before',
+      'load pages/tabBar/home/home',
+    ])
+  })
+
   it('keeps the view the loader fetched with the page object, and none when it gave only a class', async () => {
     const view = { name: 'ProbeView' }
     const rt = framed(

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { isDigits, isMobileNumber, isSignInAccount, isStrictMobileNumber, webAddress } from '../../src/common/validate'
-import { replySucceeded } from '../../src/api/service'
+import { replySucceeded } from '../../src/api/envelope'
 
 describe('sign-in account', () => {
   it.each([

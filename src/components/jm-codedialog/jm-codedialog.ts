@@ -14,7 +14,7 @@ const PWD_CELLS = 6
 export type CodeInputType = 'code' | 'pwd' | ''
 
 /** What the dialog hands to its page with each event. */
-export interface CallResult {
+export interface CodeDialogInput {
   /** 1: every cell is filled and `code` holds the digits; 0: a resend request. */
   type: 0 | 1
   inputType: CodeInputType
@@ -31,10 +31,10 @@ export interface CodeDialogProps {
 }
 
 export interface CodeDialogEvents {
-  change(result: CallResult): void
-  handleResend(result: CallResult): void
-  handleClose(result: CallResult): void
-  handleSwitch(result: CallResult): void
+  change(result: CodeDialogInput): void
+  handleResend(result: CodeDialogInput): void
+  handleClose(result: CodeDialogInput): void
+  handleSwitch(result: CodeDialogInput): void
   handleForgetPwd(): void
 }
 
@@ -62,7 +62,7 @@ export class CodeDialog implements Widget {
   currItem = 0
   countdown = SMS_WAIT_SECONDS
   hasSetPayPwd = false
-  callResult: CallResult
+  callResult: CodeDialogInput
   private readonly timer = new TimerSet()
 
   constructor(

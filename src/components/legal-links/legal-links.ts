@@ -1,7 +1,8 @@
 // The three legal pages of the site root, shown in the web-view page.
 import { container } from '../../container'
 import { store } from '../../store'
-import { navTo } from '../../common/navTo'
+import { openPage } from '../../common/navTo'
+import { ROUTES } from '../../common/route'
 
 export interface LegalPage {
   /** The web view's title */
@@ -21,5 +22,5 @@ export const LEGAL_PAGES: readonly LegalPage[] = [
 export function openLegalPage(page: LegalPage): Promise<void> {
   return container()
     .storage.setAsync('webviewSrc', store.basePosUrl + page.path)
-    .then(() => navTo.togo('/pages/webview/webview', { title: page.title }))
+    .then(() => void openPage(ROUTES.webview, { title: page.title }, { online: true }))
 }

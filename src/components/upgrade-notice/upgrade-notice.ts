@@ -1,9 +1,9 @@
 // The notice that moves an account to the new payment system. A page that carries it holds an
 // UpgradeNotice as a field, made for its copy; the view <upgrade-notice :notice> draws it.
-import { call } from '../../common/page'
-import { navigated } from '../../common/navTo'
+import { call } from '../../common/call'
+import { openPage } from '../../common/navTo'
 import { text } from '../../common/read'
-import { ROUTES, routeAddress } from '../../common/route'
+import { ROUTES } from '../../common/route'
 import { reloadUser } from '../../common/userRecord'
 import { container } from '../../container'
 import { change2YinLian } from '../../api/pay'
@@ -93,8 +93,7 @@ export class UpgradeNotice {
       await reloadUser()
       return
     }
-    const { storage, nav } = container()
-    await storage.setAsync('webviewSrc', answer)
-    await navigated(nav.open(routeAddress(ROUTES.webview, { title: UPGRADE_WEBVIEW_TITLE })), 'open', ROUTES.webview)
+    await container().storage.setAsync('webviewSrc', answer)
+    await openPage(ROUTES.webview, { title: UPGRADE_WEBVIEW_TITLE })
   }
 }

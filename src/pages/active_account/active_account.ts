@@ -3,7 +3,7 @@
 import { Page } from '../../common/page'
 import { ResumableCountdown, requestSmsCode } from '../../common/verifyCode'
 import { record, text } from '../../common/read'
-import { ROUTES, routeAddress } from '../../common/route'
+import { ROUTES } from '../../common/route'
 import { activeAccount } from '../../api/user'
 import type { Query } from '../../container'
 
@@ -15,7 +15,6 @@ export default class ActiveAccountPage extends Page {
   countdown = new ResumableCountdown('LastVerifyTime')
 
   onLoad(query: Query) {
-    this.$store.loading = false
     if (!query.phone) {
       this.$ui.toast({ title: '数据错误', icon: 'none' })
       void this.$back()
@@ -45,6 +44,6 @@ export default class ActiveAccountPage extends Page {
     const url = text(record(reply.data).url)
     if (!url) return
     await this.$storage.setAsync('webviewSrc', url)
-    this.$navTo.togo(routeAddress(ROUTES.webview), { title: '激活' })
+    void this.$open(ROUTES.webview, { title: '激活' }, { online: true })
   }
 }

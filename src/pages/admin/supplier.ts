@@ -19,10 +19,6 @@ export default class SupplierPage extends Page {
     return text(signedInUser().suppliersName)
   }
 
-  onLoad() {
-    this.$store.loading = false
-  }
-
   onShow() {
     // Sent together; each reply is taken as it comes.
     void this.loadUser()
@@ -48,11 +44,11 @@ export default class SupplierPage extends Page {
   }
 
   openWriteOff() {
-    this.$store.navTo('/' + ROUTES.writeOff)
+    void this.$open(ROUTES.writeOff, undefined, { signedIn: true })
   }
 
   openOrders() {
-    this.$store.navTo('/' + ROUTES.merchantOrders)
+    void this.$open(ROUTES.merchantOrders, undefined, { signedIn: true })
   }
 
   async signOut() {

@@ -1,7 +1,8 @@
 // The goods detail page: pictures, prices, the variant choice, the product's data and
 // description, and the actions a purchase starts with (cart, buy now, favourite, customer
 // service, sharing).
-import { Page, MESSAGE_MS } from '../../common/page'
+import { Page } from '../../common/page'
+import { MESSAGE_MS } from '../../common/call'
 import { effectivePrice, priceText, referencePrice, setPrice } from '../../common/price'
 import { record, text } from '../../common/read'
 import { pictureUrl } from '../../common/picture'
@@ -85,7 +86,6 @@ export default class GoodsPage extends Page {
   keepBusy = false
 
   onLoad(query: Query) {
-    this.$store.loading = false
     this.id = query.id ?? ''
     if (query.isDiscount !== undefined) {
       this.isDiscount = Number(query.isDiscount) || 0
@@ -284,7 +284,7 @@ export default class GoodsPage extends Page {
   /** The footer's buying buttons (modes 1 and 2) ask for a sign-in first; the "规格:" row not. */
   openSpec(mode: SpecMode) {
     if (mode !== 3 && !this.token) {
-      this.$navTo.togo('/' + ROUTES.login)
+      void this.$open(ROUTES.login, undefined, { online: true })
       return
     }
     this.tip = mode
@@ -354,7 +354,7 @@ export default class GoodsPage extends Page {
       log('pages/goods', 'buylist not stored', e instanceof Error ? e.message : String(e))
       return
     }
-    this.$navTo.togo('../order/confirmation')
+    void this.$open(ROUTES.confirmation, undefined, { online: true })
   }
 
   // ---- favourite, customer service, links ------------------------------------------------
@@ -372,21 +372,19 @@ export default class GoodsPage extends Page {
   }
 
   async toggleFavourite(): Promise<void> {
-    if (!this.token) return this.$navTo.togo('/' + ROUTES.login)
+    if (!this.token) return void this.$open(ROUTES.login, undefined, { online: true })
     if (this.keepBusy) return
     this.keepBusy = true
     try {
       if (this.isKeep) {
-        const r = await this.$call(delCollection({ id: this.isKeep }), { silent: true })
+        const r = await this.$call(delCollection({ id: this.isKeep }), { quietRefusal: true })
         if (r.ok) this.isKeep = ''
-        else if (!r.refused && r.message) this.$toast(r.message, MESSAGE_MS)
       } else {
         const r = await this.$call(
           addCollection({ productSuppliersId: this.id, type: CollectionType.goods, userId: this.userId() }),
-          { silent: true },
+          { quietRefusal: true },
         )
         if (r.ok) this.isKeep = collectionId(r.data)
-        else if (!r.refused && r.message) this.$toast(r.message, MESSAGE_MS)
       }
     } finally {
       this.keepBusy = false
@@ -394,19 +392,23 @@ export default class GoodsPage extends Page {
   }
 
   customerService() {
-    if (!this.token) return this.$navTo.togo('/' + ROUTES.login)
+    if (!this.token) return void this.$open(ROUTES.login, undefined, { online: true })
     if (!this.goodsData) return
     void pickCustomerService(CUSTOMER_SERVICE.goods(this.goodsData.suppliersId))
   }
 
   toCart() {
-    if (!this.token) return this.$navTo.togo('/' + ROUTES.login)
+    if (!this.token) return void this.$open(ROUTES.login, undefined, { online: true })
     void this.$switchTab(ROUTES.cart)
   }
 
   toShop() {
     if (!this.goodsData) return
-    this.$navTo.togo('/' + ROUTES.shopGoods, { id: this.goodsData.suppliersId, name: this.goodsData.suppliersName })
+    void this.$open(
+      ROUTES.shopGoods,
+      { id: this.goodsData.suppliersId, name: this.goodsData.suppliersName },
+      { online: true },
+    )
   }
 
   goBack() {
@@ -429,7 +431,11 @@ export default class GoodsPage extends Page {
 
   shareKindrel() {
     if (!this.goodsData) return
-    this.$navTo.togo('/' + ROUTES.friendsSelect, { shareObj: JSON.stringify(shareCard(this.id, this.goodsData)) })
+    void this.$open(
+      ROUTES.friendsSelect,
+      { shareObj: JSON.stringify(shareCard(this.id, this.goodsData)) },
+      { online: true },
+    )
     this.closeShare()
   }
 }

@@ -6,10 +6,6 @@ import { config } from '../../config'
 export default class GuidePage extends Page {
   picture = pictureUrl(config.guidePicture)
 
-  onLoad() {
-    this.$store.loading = false
-  }
-
   copyLink() {
     this.$system.setClipboard(config.guideLink).catch(() => undefined)
   }

@@ -7,7 +7,6 @@ import { ROUTES } from '../../common/route'
 
 export default class JudgePage extends Page {
   onLoad() {
-    this.$store.loading = false
     // The version header must be known before the first request goes out.
     this.$store.updateVersion(() => {
       void this.route()

@@ -26,7 +26,6 @@ export default class LoginPage extends Page {
   logo = config.pictureHost + '/logo.svg'
 
   onLoad(query: Query) {
-    this.$store.loading = false
     // The runtime has already decoded the query values once.
     if (query.supplierId !== undefined) {
       this.supplierId = query.supplierId

@@ -2,7 +2,7 @@
 import { Page } from '../../common/page'
 import { PlainCountdown, requestSmsCode } from '../../common/verifyCode'
 import { isMobileNumber } from '../../common/validate'
-import { ROUTES, routeAddress } from '../../common/route'
+import { ROUTES } from '../../common/route'
 import { register } from '../../api/user'
 import { SmsType } from '../../api/types'
 import { config } from '../../config'
@@ -19,10 +19,6 @@ export default class RegisterPage extends Page {
   phoneError = false
   countdown = new PlainCountdown('获取验证码', (seconds) => `${seconds}秒后重新获取`)
   logo = config.pictureHost + '/logo.svg'
-
-  onLoad() {
-    this.$store.loading = false
-  }
 
   onUnload() {
     this.countdown.stop()
@@ -68,7 +64,7 @@ export default class RegisterPage extends Page {
     })
     if (!reply.ok) return
     this.$ui.toast({ title: '注册成功', icon: 'success' })
-    this.$navTo.togo(routeAddress(ROUTES.login))
+    void this.$open(ROUTES.login, undefined, { online: true })
   }
 
   backToSignIn() {

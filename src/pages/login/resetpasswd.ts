@@ -18,10 +18,6 @@ export default class ResetPasswordPage extends Page {
   countdown = new PlainCountdown('获取验证码', (seconds) => `重新获取(${seconds})`)
   logo = config.pictureHost + '/logo.svg'
 
-  onLoad() {
-    this.$store.loading = false
-  }
-
   onUnload() {
     this.countdown.stop()
   }

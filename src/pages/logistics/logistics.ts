@@ -15,7 +15,6 @@ export default class LogisticsPage extends Page {
   wlInfo: ParcelTrack[] = []
 
   onLoad(query: Query) {
-    this.$store.loading = false
     this.curOrderId = query.orderId ?? ''
     void this.getOrderInfo()
   }

@@ -29,7 +29,6 @@ export default class MapPage extends Page {
   poiList: ListedPlace[] = []
 
   onLoad(query: Query) {
-    this.$store.loading = false
     if (query.shopName) {
       this.poiName = query.shopName
       return

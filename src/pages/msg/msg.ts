@@ -6,6 +6,8 @@ import { countsAsUnread, frameKind, previewOf, rowTime, sameUser } from '../../c
 import { tabbarNum, MESSAGE_TAB_INDEX } from '../../common/badge'
 import { promptLogin } from '../../common/promptLogin'
 import { flag, int, num, record, text } from '../../common/read'
+import { ROUTES } from '../../common/route'
+import { signedInUser } from '../../common/userRecord'
 import { delOne, messageUserList, setRead } from '../../api/message'
 import type { UserInfo } from '../../api/types'
 
@@ -34,8 +36,7 @@ export default class MsgPage extends Page {
   touch: { index: number; x: number; y: number; decided: boolean } | null = null
 
   ownUser(): Partial<UserInfo> {
-    const stored = this.$storage.get<Partial<UserInfo>>('userInfo')
-    return record(stored) as Partial<UserInfo>
+    return signedInUser() as Partial<UserInfo>
   }
 
   onShow() {
@@ -135,11 +136,8 @@ export default class MsgPage extends Page {
   }
 
   async remove(row: ConversationView): Promise<void> {
-    const r = await this.$call(delOne({ roomId: row.roomId }), { silent: true })
-    if (!r.ok) {
-      if (r.refused && r.message) this.$toast(r.message, 2000)
-      return
-    }
+    const r = await this.$call(delOne({ roomId: row.roomId }), { quietFailure: true })
+    if (!r.ok) return
     const own = this.ownUser().id
     if (own !== undefined) setRead({ fromUserId: own, toUserId: row.toUserId }).catch(() => undefined)
     this.openIndex = -1
@@ -148,12 +146,16 @@ export default class MsgPage extends Page {
 
   open(row: ConversationView) {
     row.count = 0
-    this.$navTo.togo(row.toCustomerFlag ? 'chat/chat' : 'chat/chat_1', {
-      name: row.toUserName,
-      userId: row.toUserId,
-      account: row.toUserId,
-      fromuserId: row.fromUserId,
-    })
+    void this.$open(
+      row.toCustomerFlag ? ROUTES.chat : ROUTES.colleagueChat,
+      {
+        name: row.toUserName,
+        userId: row.toUserId,
+        account: row.toUserId,
+        fromuserId: row.fromUserId,
+      },
+      { online: true },
+    )
   }
 
   async openFriends(): Promise<void> {
@@ -162,6 +164,6 @@ export default class MsgPage extends Page {
       await promptLogin()
       return
     }
-    this.$navTo.togo('./friends/friends', { id: text(this.ownUser().suppliersId) })
+    void this.$open(ROUTES.friends, { id: text(this.ownUser().suppliersId) }, { online: true })
   }
 }

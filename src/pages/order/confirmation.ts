@@ -23,6 +23,7 @@ import type {
   OrderGoodsEntry,
 } from '../../api/types'
 import type { Pending } from '../../api/reply'
+import { signedInUser } from '../../common/userRecord'
 
 /** The `status` of a reply that has come (the pending reply settles once, so it can be read again). */
 async function replyStatus(pending: Pending<unknown>): Promise<number> {
@@ -129,7 +130,6 @@ export default class ConfirmationPage extends Page {
   }
 
   onLoad(query: Record<string, string>) {
-    this.$store.loading = false
     void this.fetchToken()
     const ids = text(query.orderId)
     if (ids) {
@@ -198,7 +198,7 @@ export default class ConfirmationPage extends Page {
   }
 
   private notMoved(): boolean {
-    return int(record(this.$store.userInfo).payType) === 1
+    return int(signedInUser().payType) === 1
   }
 
   get address(): AddressRow | undefined {

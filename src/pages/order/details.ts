@@ -29,7 +29,6 @@ export default class OrderDetailsPage extends Page {
   recinfo: Partial<AddressRow>[] = []
 
   onLoad() {
-    this.$store.loading = false
     const stored = this.$storage.get(HAND_OFF_KEY)
     if (stored === undefined) return
     this.orderDetailslist = list<unknown>(stored).filter(

@@ -46,7 +46,6 @@ export abstract class SearchPage extends Page {
   protected abstract openSupplierResults(keyword: string): Promise<boolean>
 
   onLoad(query: Query) {
-    this.$store.loading = false
     this.supplierId = query[this.supplierKey] ?? ''
     this.companyName = query.companyName ?? ''
     this.$nav.setTitle(this.supplierId && this.companyName ? '店铺商品搜索' : '商品搜索')

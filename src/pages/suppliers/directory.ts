@@ -18,7 +18,6 @@ export abstract class DirectoryPage<T> extends Page {
   abstract readonly entries: PagedList<T>
 
   onLoad() {
-    this.$store.loading = false
     void this.entries.reload()
   }
 
@@ -36,5 +35,5 @@ export function openSupplier(page: Page, row: SupplierTile | Fields) {
   const r = record(row)
   const query = { id: text(r.suppliersId), name: text(r.suppliersShortName) }
   const route = Number(r.offlineType) === 2 ? ROUTES.shopGoods : ROUTES.offlineBranches
-  page.$navTo.togo('/' + route, query)
+  void page.$open(route, query, { online: true })
 }

@@ -23,7 +23,6 @@ export default class WebviewPage extends Page {
   private readonly title = new LateTitle()
 
   onLoad(query: Query) {
-    this.$store.loading = false
     this.src = storedWebAddress(SOURCE)
     if (this.src) this.watchFrame()
     if (query.title) this.title.later(query.title, TITLE_DELAY_MS)

@@ -20,7 +20,6 @@ export default class PartnerCardPage extends Page {
   private readonly poll = this.$timers.group()
 
   onLoad(query: Query) {
-    this.$store.loading = false
     this.url = storedWebAddress(SOURCE)
     this.title = query.title ?? ''
     this.id = query.id ?? ''

@@ -12,10 +12,6 @@ export default class AuthenticationPage extends Page {
   isDisable = false
   isDisable1 = false
 
-  onLoad() {
-    this.$store.loading = false
-  }
-
   checkPhone() {
     this.phoneFlag = isStrictMobileNumber(this.phone)
     if (!this.phoneFlag) this.$toast('手机号格式错误')

@@ -37,7 +37,6 @@ export abstract class UserStatementPage extends Page {
   protected abstract requestPage(page: number, userId: number): Promise<PageReply>
 
   onLoad() {
-    this.$store.loading = false
     this.userId = num(signedInUser().id)
     void this.list.reload()
   }

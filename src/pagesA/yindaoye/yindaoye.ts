@@ -1,9 +1,9 @@
 // The first-launch guide slides: shown until the user leaves them once.
 import { Page } from '../../common/page'
 import { log } from '../../common/log'
-import { navigated } from '../../common/navTo'
+import { openAddress } from '../../common/navTo'
 import { list, num, record, text } from '../../common/read'
-import { isTabAddress, ROUTES } from '../../common/route'
+import { ROUTES } from '../../common/route'
 import { bannerList } from '../../api/content'
 import { BannerLocation, type Banner } from '../../api/types'
 
@@ -28,7 +28,6 @@ export default class GuidePage extends Page {
   pageHeight = 0
 
   onLoad() {
-    this.$store.loading = false
     this.$store.updateVersion(() => {
       this.$system.closeSplash()
       this.pageHeight = this.$system.info().windowHeight || 0
@@ -64,9 +63,7 @@ export default class GuidePage extends Page {
     }
     if (!slide.remark) return
     // The route comes from the backend: a route of the tab bar is switched to, not opened on top.
-    const address = slide.remark.startsWith('/') ? slide.remark : '/' + slide.remark
-    if (isTabAddress(address)) void navigated(this.$nav.switchTab(address), 'switchTab', address)
-    else void navigated(this.$nav.open(address), 'open', address)
+    void openAddress(slide.remark.startsWith('/') ? slide.remark : '/' + slide.remark)
   }
 
   /** "跳过", or the foot of the last slide. */

@@ -38,7 +38,6 @@ export default class MerchantOrderDetailsPage extends Page {
   }
 
   onLoad() {
-    this.$store.loading = false
     const stored = this.$storage.get(ADMIN_ORDER_KEY)
     if (stored === undefined || stored === null || typeof stored !== 'object') return
     this.order = readMerchantOrder(stored)

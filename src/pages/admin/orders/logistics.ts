@@ -10,7 +10,6 @@ export default class MerchantLogisticsPage extends Page {
   wlInfo: ParcelTrack[] = []
 
   onLoad() {
-    this.$store.loading = false
     const stored = this.$storage.get(ADMIN_ORDER_KEY)
     if (stored === undefined || stored === null || typeof stored !== 'object') return
     this.order = readMerchantOrder(stored)

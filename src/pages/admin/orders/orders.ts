@@ -38,7 +38,6 @@ export default class MerchantOrdersPage extends Page {
   }
 
   onLoad() {
-    this.$store.loading = false
     this.suppliersId = text(signedInUser().suppliersId)
     void this.list.reload()
   }

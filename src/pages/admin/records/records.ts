@@ -37,7 +37,6 @@ export default class RecordsPage extends Page {
   }
 
   onLoad() {
-    this.$store.loading = false
     this.suppliersId = text(signedInUser().suppliersId)
     void this.list.reload()
   }

@@ -20,7 +20,6 @@ export default class WriteOffFailPage extends Page {
   message = ''
 
   onLoad(query: Query) {
-    this.$store.loading = false
     this.message = detailsMessage(query.details)
   }
 

@@ -3,10 +3,6 @@ import { Page } from '../../../common/page'
 import { ROUTES } from '../../../common/route'
 
 export default class WriteOffSuccessPage extends Page {
-  onLoad() {
-    this.$store.loading = false
-  }
-
   async backHome() {
     this.$storage.set('showPoster', 'true')
     await this.$replace(ROUTES.merchant)

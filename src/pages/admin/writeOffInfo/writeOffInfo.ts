@@ -57,7 +57,6 @@ export default class WriteOffPage extends Page {
   private charge = 0
 
   onLoad() {
-    this.$store.loading = false
     this.$system.hideKeyboard()
   }
 

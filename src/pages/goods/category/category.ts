@@ -24,7 +24,6 @@ export default class GoodsCategoryPage extends Page {
   private childRound = 0
 
   onLoad() {
-    this.$store.loading = false
     this.statusBarHeight = this.$system.info().statusBarHeight
   }
 

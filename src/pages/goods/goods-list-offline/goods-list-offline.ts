@@ -40,7 +40,6 @@ export default class BranchListPage extends Page {
   onLoad(query: Query) {
     const token = this.$storage.get('token')
     this.loginToken = typeof token === 'string' ? token : ''
-    this.$store.loading = false
     this.supplierId = query.id ?? ''
     this.share = {
       ...this.share,

@@ -38,16 +38,14 @@ export class ShopFavourite {
     this.busy = true
     try {
       if (this.isKeep) {
-        const r = await this.page.$call(delCollection({ id: this.isKeep }), { silent: true })
+        const r = await this.page.$call(delCollection({ id: this.isKeep }), { quietRefusal: true })
         if (r.ok) this.isKeep = ''
-        else if (!r.refused && r.message) this.page.$toast(r.message)
       } else {
         const r = await this.page.$call(
           addCollection({ productSuppliersId: this.supplierId(), type: CollectionType.shop, userId: this.userId() }),
-          { silent: true },
+          { quietRefusal: true },
         )
         if (r.ok) this.isKeep = text(record(r.data).collectionId)
-        else if (!r.refused && r.message) this.page.$toast(r.message)
       }
     } finally {
       this.busy = false

@@ -48,7 +48,6 @@ export default class ShopPage extends FilteredGoodsPage {
   }
 
   onLoad(query: Query) {
-    this.$store.loading = false
     this.supplierId = query.id ?? ''
     if (query.categoryId) this.filter = { ...this.filter, categoryId: query.categoryId }
     if (query.keyword !== undefined) this.keyword = query.keyword

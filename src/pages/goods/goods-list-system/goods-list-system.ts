@@ -29,7 +29,6 @@ export default class SystemGoodsPage extends FilteredGoodsPage {
   }
 
   onLoad(query: Query) {
-    this.$store.loading = false
     if (query.categoryId) this.filter = { ...this.filter, categoryId: query.categoryId }
     if (query.keyword) this.keyword = query.keyword
     this.windowWidth = this.$system.info().windowWidth
@@ -54,6 +53,6 @@ export default class SystemGoodsPage extends FilteredGoodsPage {
   }
 
   openGoods(cell: GoodsCell) {
-    this.$navTo.togo('../goods', { id: cell.productId })
+    void this.$open(ROUTES.goods, { id: cell.productId }, { online: true })
   }
 }

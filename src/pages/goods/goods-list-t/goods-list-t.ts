@@ -25,7 +25,6 @@ export default class KeywordGoodsPage extends Page {
   )
 
   onLoad(query: Query) {
-    this.$store.loading = false
     this.keyword = query.keyword ?? ''
     this.$nav.setTitle(keywordTitle(this.keyword))
     void this.goods.reload()

@@ -33,7 +33,6 @@ export default class CategoryGoodsPage extends Page {
   )
 
   onLoad(query: Query) {
-    this.$store.loading = false
     this.categoryId = query.cid ?? ''
     this.$nav.setTitle(keywordTitle(query.cateName ?? ''))
     this.windowWidth = this.$system.info().windowWidth

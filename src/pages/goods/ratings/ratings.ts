@@ -123,10 +123,6 @@ export default class RatingsPage extends Page {
   /** Fullscreen direction of the player. */
   direction = 0
 
-  onLoad() {
-    this.$store.loading = false
-  }
-
   onPullDownRefresh() {
     this.$timers.later(() => this.$nav.stopPullDownRefresh(), REFRESH_STOP_MS)
   }

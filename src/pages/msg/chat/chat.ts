@@ -12,7 +12,6 @@ export default class ChatCustomerServicePage extends ChatPage {
 
   override onLoad(query: Query) {
     this.ownId = text(this.ownUser().id)
-    this.$store.loading = false
     super.onLoad(query)
   }
 

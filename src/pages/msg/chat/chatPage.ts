@@ -87,7 +87,7 @@ export abstract class ChatPage extends Page {
   abstract onFrame(frame: Frame): void
 
   onNavigationBarButtonTap() {
-    this.$navTo.togo('/' + ROUTES.prosecute, { toUid: this.peerId })
+    void this.$open(ROUTES.prosecute, { toUid: this.peerId }, { online: true })
   }
 
   async loadPeer(): Promise<void> {
@@ -333,7 +333,7 @@ export abstract class ChatPage extends Page {
   }
 
   openGoods(entry: ChatEntry) {
-    if (entry.content) this.$navTo.togo('/' + ROUTES.goods, { id: entry.content.goodsId })
+    if (entry.content) void this.$open(ROUTES.goods, { id: entry.content.goodsId }, { online: true })
   }
 
   isOwn(entry: ChatEntry) {

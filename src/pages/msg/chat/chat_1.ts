@@ -7,7 +7,7 @@ import { sendFrame, type Frame } from '../../../common/socket'
 import { clientChannel } from '../../../common/channel'
 import { flag, int, record, text, type Fields } from '../../../common/read'
 import { ROUTES } from '../../../common/route'
-import { networkTimeout } from '../../../app.config'
+import { config } from '../../../config'
 import { container, type Query } from '../../../container'
 import { setRead } from '../../../api/message'
 import { getUserInfo } from '../../../api/user'
@@ -17,6 +17,7 @@ import { storeUserRecord } from '../../../common/userRecord'
 import { sendVerifyCode } from '../../../api/sms'
 import { transferConfirm, transferRefund, transferTo } from '../../../api/transfer'
 import { PayCheckType, UserPayType, type TransferNoticeFrame, type TransferType } from '../../../api/types'
+import { signedInUser } from '../../../common/userRecord'
 
 export const CODE_GUARD_MS = 5000
 export const RESEND_DELAY_MS = 1000
@@ -46,9 +47,8 @@ export default class ChatColleaguePage extends ChatPage {
   showPwdDialog = false
 
   override onLoad(query: Query) {
-    // After a reload the store has no user yet; the stored record still names the account.
-    const storeId = record(this.$store.userInfo).id
-    this.ownId = text(storeId) || query.fromuserId || text(record(this.$storage.get('userInfo')).id)
+    // After a reload the store has no user yet: the query names the own id, else the stored record.
+    this.ownId = text(record(this.$store.userInfo).id) || query.fromuserId || text(signedInUser().id)
     void this.fetchPayToken()
     super.onLoad(query)
   }
@@ -96,7 +96,7 @@ export default class ChatColleaguePage extends ChatPage {
       `${this.$store.baseWebSocketUrl}/${this.ownId}/${clientChannel(system.platform)}` +
       (typeof token === 'string' && token ? `?token=${encodeURIComponent(token)}` : '')
     try {
-      await socket.connect(address, networkTimeout)
+      await socket.connect(address, config.networkTimeout)
       await sendFrame({ ...frame })
     } catch {
       this.$toast('发送失败，请重试', 2000)

@@ -1,6 +1,7 @@
 // The colleague list: tapping a person opens the colleague chat with them.
 import { ColleaguePage, type Person } from './colleagues'
 import type { Query } from '../../../container'
+import { ROUTES } from '../../../common/route'
 
 export default class FriendsPage extends ColleaguePage {
   onLoad(query: Query) {
@@ -14,6 +15,10 @@ export default class FriendsPage extends ColleaguePage {
   }
 
   open(person: Person) {
-    this.$navTo.togo('../chat/chat_1', { name: person.name, userId: person.id, account: person.id, icon: person.icon })
+    void this.$open(
+      ROUTES.colleagueChat,
+      { name: person.name, userId: person.id, account: person.id, icon: person.icon },
+      { online: true },
+    )
   }
 }

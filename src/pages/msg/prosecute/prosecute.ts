@@ -1,10 +1,11 @@
 // The report form: a text and up to four pictures against the chat's peer.
 import { Page } from '../../../common/page'
-import { record, text } from '../../../common/read'
+import { text } from '../../../common/read'
 import { ROUTES } from '../../../common/route'
 import { addReport } from '../../../api/help'
 import { formUploadUrl, uploadFormPicture, uploadHeaders, type UploadHeaders } from '../../../api/upload'
 import type { Query } from '../../../container'
+import { signedInUser } from '../../../common/userRecord'
 
 export const MAX_REPORT_LENGTH = 500
 export const MAX_PICTURES = 4
@@ -50,7 +51,7 @@ export default class ProsecutePage extends Page {
   async submit(): Promise<void> {
     if (!this.content) return this.$toast('请填写您的建议', 2000)
     this.disabled = true
-    const user = record(this.$storage.get('userInfo'))
+    const user = signedInUser()
     const r = await this.$call(
       addReport({
         reportContent: this.content,

@@ -18,7 +18,6 @@ export abstract class PaySmsPage extends Page {
   protected abstract smsType(): SmsType
 
   onLoad(query: Query) {
-    this.$store.loading = false
     if (!query.phone) {
       this.$toast('数据错误')
       void this.$back()

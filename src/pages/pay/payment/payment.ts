@@ -11,7 +11,7 @@ import type { PaymentFacility } from '../../../container/payment'
 import { getPaymentMethods, orderListInfo, orderStatus } from '../../../api/order'
 import { onlinePayTl, payTokenInfo } from '../../../api/pay'
 import { sendVerifyCode } from '../../../api/sms'
-import { replySucceeded } from '../../../api/service'
+import { replySucceeded } from '../../../api/envelope'
 import { config } from '../../../config'
 import {
   OrderStatus,
@@ -24,7 +24,7 @@ import {
   type OnlinePayRequest,
   type PayCheckType as PayCheckKind,
 } from '../../../api/types'
-import { type CallResult } from '../../../components/jm-codedialog/jm-codedialog'
+import { type CodeDialogInput } from '../../../components/jm-codedialog/jm-codedialog'
 import { signedInUser } from '../../../common/userRecord'
 import { WlModal } from '../../../components/wl-modal/wl-modal'
 
@@ -181,7 +181,6 @@ export default class PaymentPage extends Page {
     }
     void this.getOrderInfo()
     this.shouldShowSetPwd = signedInUser().setPayPassword === 0
-    this.$store.loading = false
   }
 
   onShow() {
@@ -312,7 +311,7 @@ export default class PaymentPage extends Page {
   }
 
   /** A filled dialog, from either instance. */
-  async change(result: CallResult): Promise<void> {
+  async change(result: CodeDialogInput): Promise<void> {
     if (Date.now() - this.pretime < CHECK_GUARD_MS) return
     if (result.type !== 1) return
     this.payCheckType = result.inputType === 'pwd' ? PayCheckType.payPassword : PayCheckType.smsCode
@@ -324,7 +323,7 @@ export default class PaymentPage extends Page {
 
   /** The dialog's wait starts only once a code is on its way: after a refused or failed request
    *  the person may ask again at once. */
-  async resendPwd(result: CallResult): Promise<void> {
+  async resendPwd(result: CodeDialogInput): Promise<void> {
     const r = await this.$call(
       sendVerifyCode({ phone: this.phone, channelType: 'chuangLan', smsType: SmsType.payCheck, amount: this.amount }),
       { loading: '正在发送验证码...', quietFailure: true },
@@ -339,7 +338,7 @@ export default class PaymentPage extends Page {
     void this.$open(ROUTES.payPassword, { phone: this.phone })
   }
 
-  closeDialog(result: CallResult): void {
+  closeDialog(result: CodeDialogInput): void {
     if (result.inputType === 'pwd') this.showPwdDialog = false
     else this.showCodeDialog = false
   }

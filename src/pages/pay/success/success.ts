@@ -10,10 +10,6 @@ export default class PaySuccessPage extends Page {
   icon = 'checked'
   iconColor = 'var(--van-success-color)'
 
-  onLoad() {
-    this.$store.loading = false
-  }
-
   goHome(): void {
     void this.$switchTab(ROUTES.home)
   }

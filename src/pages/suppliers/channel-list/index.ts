@@ -23,6 +23,6 @@ export default class ChannelListPage extends DirectoryPage<Fields> {
 
   open(index: number) {
     const r = record(this.entries.items[index])
-    this.$navTo.togo('/' + ROUTES.channelDetails, { id: text(r.channelId), name: text(r.channelName) })
+    void this.$open(ROUTES.channelDetails, { id: text(r.channelId), name: text(r.channelName) }, { online: true })
   }
 }

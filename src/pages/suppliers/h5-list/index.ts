@@ -10,7 +10,6 @@ export default class H5SuppliersPage extends Page {
   suppliersList: SupplierTile[] = []
 
   async onLoad() {
-    this.$store.loading = false
     this.$nav.setTitle('商家列表')
     const r = await this.$call(getH5SuppliersList({ num: 100 }), { quietFailure: true })
     // The list may hold empty entries.

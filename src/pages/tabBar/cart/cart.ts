@@ -100,10 +100,6 @@ export default class CartPage extends Page {
   /** The touch that may open a line: its start point, and whether it has been decided. */
   touch = { x: 0, y: 0, stopped: false }
 
-  onLoad() {
-    this.$store.loading = false
-  }
-
   onShow() {
     this.clearMarks()
     this.token = text(this.$storage.get('token'))

@@ -58,7 +58,6 @@ export default class CategoryTabPage extends Page {
   private round = 0
 
   onLoad() {
-    this.$store.loading = false
     void this.getCategoriesList()
   }
 

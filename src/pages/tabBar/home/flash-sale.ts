@@ -1,7 +1,7 @@
 // The home tab's flash sale: seven day tabs from today, the sale goods of the chosen day and the
 // countdown to midnight. The page holds one FlashSale as a field and stops it when it closes.
 import { nextTick } from 'vue'
-import { call } from '../../../common/page'
+import { call } from '../../../common/call'
 import { num, records, text } from '../../../common/read'
 import { priceField } from '../../../common/price'
 import { pictureUrl } from '../../../common/picture'

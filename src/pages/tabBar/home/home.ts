@@ -6,13 +6,12 @@ import { Page } from '../../../common/page'
 import { LIST_RULE, PagedList } from '../../../common/pagedList'
 import { int, list, num, present, record, text } from '../../../common/read'
 import { ROUTES } from '../../../common/route'
-import { navigated } from '../../../common/navTo'
 import { checkAppUpdate } from '../../../common/update'
 import { setFrameListener } from '../../../common/socket'
 import { countsAsUnread } from '../../../common/chatFrames'
 import { refreshUnreadTotal, tabbarNum } from '../../../common/badge'
 import { inAppAddress } from '../../../common/inAppRoute'
-import { userRecordOf } from '../../../common/userRecord'
+import { signedInUser, userRecordOf } from '../../../common/userRecord'
 import { UpgradeNotice } from '../../../components/upgrade-notice/upgrade-notice'
 import { getUserInfo } from '../../../api/user'
 import { bannerList, getChannelList, homePrefectureIndex, list as zoneGoods, pushInfo } from '../../../api/content'
@@ -40,10 +39,11 @@ import {
 import { FlashSale, type SaleGoodsView } from './flash-sale'
 import { pushOf, welcomeText, WELCOME_TITLE, type PushView } from './push-popup'
 import { linkedTile, supplierDestination, tilesOf, type SupplierKind, type SupplierTileView } from './supplier-route'
+import { openAddress } from '../../../common/navTo'
+import { MESSAGE_MS } from '../../../common/call'
 
 export const SIGN_IN_FOR_SUPPLIER = '登录后才可访问该商户！'
 export const VISITOR_REFUSED = '访客暂不支持该功能'
-const MESSAGE_MS = 2000
 
 /** Ids as numbers or numeric texts: equal by value; two absent ids are the same user. */
 function sameId(a: unknown, b: unknown): boolean {
@@ -113,7 +113,7 @@ export default class HomePage extends Page {
 
   /** The points figure of the wallet row. */
   get points(): number {
-    return this.$store.hasLogin ? num(record(this.$store.userInfo).walletBalance) : 0
+    return this.$store.hasLogin ? num(signedInUser().walletBalance) : 0
   }
 
   get voucherCaption(): string {
@@ -158,7 +158,6 @@ export default class HomePage extends Page {
   onLoad() {
     this.loginToken = text(this.$storage.get('token'))
     this.oldId = record(this.$storage.get('userInfo')).id
-    this.$store.loading = false
     this.$storage.set('versionCheck', false)
 
     this.$store.updateVersion(() => {
@@ -265,9 +264,8 @@ export default class HomePage extends Page {
   }
 
   async getVoucherNum(): Promise<void> {
-    const r = await this.$call(voucherNum(), { silent: true })
+    const r = await this.$call(voucherNum(), { quietRefusal: true })
     if (r.ok) this.voucherCount = Math.max(0, int(r.data))
-    else if (!r.refused && r.message) this.$toast(r.message, MESSAGE_MS)
   }
 
   async loadBanner(): Promise<void> {
@@ -315,53 +313,61 @@ export default class HomePage extends Page {
 
   toDiscountGoods(goods: SaleGoodsView): void {
     const tab = this.sale.currentTab
-    this.$navTo.togo('/' + ROUTES.goods, {
-      id: goods.productId,
-      isDiscount: 1,
-      discountDate: tab?.key ?? '',
-      discountId: goods.discountId,
-    })
+    void this.$open(
+      ROUTES.goods,
+      {
+        id: goods.productId,
+        isDiscount: 1,
+        discountDate: tab?.key ?? '',
+        discountId: goods.discountId,
+      },
+      { online: true },
+    )
   }
 
   // ---- taps of the feed
 
   toSearch() {
-    this.$navTo.togo('/' + ROUTES.search)
+    void this.$open(ROUTES.search, undefined, { online: true })
   }
 
   toKaBao() {
-    this.$navTo.togo('/' + ROUTES.coupon)
+    void this.$open(ROUTES.coupon, undefined, { online: true })
   }
 
   more() {
-    this.$navTo.togo('/' + ROUTES.suppliersList, { paySupport: 1 })
+    void this.$open(ROUTES.suppliersList, { paySupport: 1 }, { online: true })
   }
 
   h5SuppliersMore() {
-    this.$navTo.togo('/' + ROUTES.h5List)
+    void this.$open(ROUTES.h5List, undefined, { online: true })
   }
 
   channelMore() {
-    this.$navTo.togo('/' + ROUTES.channelList)
+    void this.$open(ROUTES.channelList, undefined, { online: true })
   }
 
   toCategory(channel: ChannelView) {
-    this.$navTo.togo('/' + ROUTES.channelDetails, { id: channel.channelId, name: channel.name })
+    void this.$open(ROUTES.channelDetails, { id: channel.channelId, name: channel.name }, { online: true })
   }
 
   toMore(prefecture: PrefectureView) {
-    this.$navTo.togo('/' + ROUTES.zoneList, {
-      prefectureId: prefecture.prefectureId,
-      prefectureName: prefecture.prefectureName,
-    })
+    void this.$open(
+      ROUTES.zoneList,
+      {
+        prefectureId: prefecture.prefectureId,
+        prefectureName: prefecture.prefectureName,
+      },
+      { online: true },
+    )
   }
 
   turnList(categoriesId: number) {
-    this.$navTo.togo('/' + ROUTES.systemGoods, { categoryId: categoriesId })
+    void this.$open(ROUTES.systemGoods, { categoryId: categoriesId }, { online: true })
   }
 
   toGoods(productId: number) {
-    this.$navTo.togo('/' + ROUTES.goods, { id: productId })
+    void this.$open(ROUTES.goods, { id: productId }, { online: true })
   }
 
   /** A banner of either carousel. */
@@ -370,8 +376,7 @@ export default class HomePage extends Page {
     if (banner.productId) return this.toGoods(banner.productId)
     const target = inAppAddress(banner.mark)
     if (!target) return
-    if (target.tab) void navigated(this.$nav.switchTab(target.address), 'switchTab', target.address)
-    else this.$navTo.togo(target.address)
+    void openAddress(target.address, { online: true })
   }
 
   /** The pay-code entry of the wallet row; visitors may not use it. */
@@ -381,13 +386,13 @@ export default class HomePage extends Page {
     if (num(record(list(user.loginRoles)[0]).roleId) === LoginRoleId.visitor) {
       return this.$toast(VISITOR_REFUSED, MESSAGE_MS)
     }
-    this.$navTo.togo('/' + ROUTES.payCode)
+    void this.$open(ROUTES.payCode, undefined, { online: true })
   }
 
   // ---- supplier routing
 
   private toShop(tile: Pick<SupplierTileView, 'suppliersId' | 'name'>) {
-    this.$navTo.togo('/' + ROUTES.shopGoods, { id: tile.suppliersId, name: tile.name })
+    void this.$open(ROUTES.shopGoods, { id: tile.suppliersId, name: tile.name }, { online: true })
   }
 
   /** A supplier tile leads where its rule says. */
@@ -405,7 +410,7 @@ export default class HomePage extends Page {
     const address = text(r.data).trim()
     if (!address) return
     await this.$storage.setAsync('webviewSrc', address)
-    this.$navTo.togo('/' + ROUTES.webview)
+    void this.$open(ROUTES.webview, undefined, { online: true })
   }
 
   /** The branch list opens only when the supplier has branches. */
@@ -456,11 +461,7 @@ export default class HomePage extends Page {
     if (push.pushType !== PushType.route) return
     const target = inAppAddress(push.remark)
     if (!target) return
-    void navigated(
-      target.tab ? this.$nav.switchTab(target.address) : this.$nav.open(target.address),
-      target.tab ? 'switchTab' : 'open',
-      target.address,
-    )
+    void openAddress(target.address)
   }
 
   // ---- unread badge

@@ -5,9 +5,10 @@ import { pickCustomerService, CUSTOMER_SERVICE } from '../../../common/customerS
 import { changeAvatar } from '../../../common/avatar'
 import { reloadUser } from '../../../common/userRecord'
 import { int, list, num, record } from '../../../common/read'
-import { ROUTES, routeAddress, type PageRoute } from '../../../common/route'
+import { ROUTES, type PageRoute } from '../../../common/route'
 import { getOrdersList } from '../../../api/order'
-import { failureMessage } from '../../../api/service'
+import { failureMessage } from '../../../api/envelope'
+import { signedInUser } from '../../../common/userRecord'
 
 export interface OrderTile {
   text: string
@@ -55,7 +56,7 @@ export default class UserPage extends Page {
   readonly tools = TOOL_ROWS
 
   get user() {
-    return record(this.$store.userInfo)
+    return signedInUser()
   }
 
   /** The role of the first entry of the user's role list; 0 without one. */
@@ -73,7 +74,6 @@ export default class UserPage extends Page {
   }
 
   onLoad() {
-    this.$store.loading = false
     this.statusBarHeight = this.$system.info().statusBarHeight
   }
 
@@ -114,17 +114,17 @@ export default class UserPage extends Page {
 
   openPayCode() {
     if (this.roleId === VISITOR) return this.$toast('访客暂不支持该功能', 2000)
-    this.$store.navTo(routeAddress(ROUTES.payCode))
+    void this.$open(ROUTES.payCode, undefined, { signedIn: true })
   }
 
   openSettings() {
-    this.$store.navTo(routeAddress(ROUTES.setting))
+    void this.$open(ROUTES.setting, undefined, { signedIn: true })
   }
 
   /** -1 opens every order, 0 to 4 the tile's tab; the order list takes its counts from storage. */
   openOrders(index: number) {
     this.$storage.set('orderList', JSON.stringify({ orderList: this.orderList }))
-    this.$store.navTo(routeAddress(ROUTES.orderList, { tbIndex: index }))
+    void this.$open(ROUTES.orderList, { tbIndex: index }, { signedIn: true })
   }
 
   openTool(row: ToolRow) {

@@ -14,7 +14,6 @@ export default class AddressPage extends Page {
   selectMode = false
 
   onLoad(query: Record<string, string>) {
-    this.$store.loading = false
     this.selectMode = query.type === 'select'
   }
 

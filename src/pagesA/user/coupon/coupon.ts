@@ -58,10 +58,6 @@ export default class CouponPage extends Page {
     return this.invalid.total
   }
 
-  onLoad() {
-    this.$store.loading = false
-  }
-
   onShow() {
     this.restart()
     void this.refreshUsedTotal()
@@ -107,14 +103,14 @@ export default class CouponPage extends Page {
       const url = text(row.url)
       if (url) {
         this.$storage.set('webviewSrc', url)
-        this.$navTo.togo('/' + ROUTES.partnerCard, { title: 'Brelland', id: row.id })
+        void this.$open(ROUTES.partnerCard, { title: 'Brelland', id: row.id }, { online: true })
       } else {
-        this.$navTo.togo('/' + ROUTES.couponDetails, { id: row.productId, code, isBL: 1, isValid })
+        void this.$open(ROUTES.couponDetails, { id: row.productId, code, isBL: 1, isValid }, { online: true })
       }
       return
     }
     if (int(row.usedFlag) === VoucherUsedFlag.used) return this.$toast('该券已核销')
-    this.$navTo.togo('/' + ROUTES.couponDetails, { id: row.productId, code, orderId: row.orderId, isValid })
+    void this.$open(ROUTES.couponDetails, { id: row.productId, code, orderId: row.orderId, isValid }, { online: true })
   }
 
   async setCouponLost(row: VoucherRow) {
@@ -123,8 +119,7 @@ export default class CouponPage extends Page {
       content: '确定标记为已使用吗？确定后该优惠卷将成为已使用状态!',
     })
     if (!answer.confirm) return
-    const r = await this.$call(voucherToLost({ id: row.id }), { silent: true })
+    const r = await this.$call(voucherToLost({ id: row.id }), { failureText: '提交失败' })
     if (r.ok) return this.restart()
-    this.$toast(r.refused ? r.message : '提交失败')
   }
 }

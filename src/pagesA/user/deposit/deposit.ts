@@ -24,10 +24,6 @@ export default class DepositPage extends Page {
   paytype: PayKind = 'alipay'
   private busy = false
 
-  onLoad() {
-    this.$store.loading = false
-  }
-
   onUnload() {
     if (this.busy) this.$ui.hideLoading()
   }

@@ -61,7 +61,6 @@ export default class KeepPage extends Page {
   private rounds: Record<KeepTab, number> = { goods: 0, shop: 0 }
 
   onLoad() {
-    this.$store.loading = false
     void this.loadTab('goods')
   }
 

@@ -18,10 +18,6 @@ export default class MyQrSavePage extends Page {
   showBtn = false
   logo = pictureUrl('/static/img/qrlogo.png')
 
-  onLoad() {
-    this.$store.loading = false
-  }
-
   onReady() {
     this.showBtn = true
   }

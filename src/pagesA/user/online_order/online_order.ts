@@ -57,7 +57,6 @@ export default class OnlineOrderPage extends Page {
   )
 
   onLoad() {
-    this.$store.loading = false
     void this.list.reload()
   }
 

@@ -5,11 +5,12 @@ import { Page } from '../../../common/page'
 import { changeAvatar } from '../../../common/avatar'
 import { reloadUser } from '../../../common/userRecord'
 import { checkAppUpdate } from '../../../common/update'
-import { num, record, text } from '../../../common/read'
+import { num, text } from '../../../common/read'
 import { ROUTES, type PageRoute } from '../../../common/route'
 import { LEGAL_PAGES, openLegalPage, type LegalPage } from '../../../components/legal-links/legal-links'
 import { cancel, updateInfo1 } from '../../../api/user'
 import type { UpdateProfileRequest } from '../../../api/types'
+import { signedInUser } from '../../../common/userRecord'
 
 /** `authenticationChannels`: 11 and 111 mean the real-name certification is complete. */
 export const AuthenticationLevel = { certified: [11, 111] } as const
@@ -43,7 +44,7 @@ export default class SettingPage extends Page {
   readonly legalPages = LEGAL_PAGES
 
   get user() {
-    return record(this.$store.userInfo)
+    return signedInUser()
   }
 
   get sexText(): string {

@@ -19,10 +19,6 @@ export function activationProblem(account: string, password: string): string {
 export default class ConventPage extends Page {
   actived = { account: '', password: '' }
 
-  onLoad() {
-    this.$store.loading = false
-  }
-
   async activate() {
     this.$system.hideKeyboard()
     const { account, password } = this.actived
@@ -32,10 +28,14 @@ export default class ConventPage extends Page {
     if (!r.ok) return
     const card = record(r.data)
     this.actived = { account: '', password: '' }
-    this.$navTo.togo('/' + ROUTES.shopCard, {
-      name: text(card.shopCardTypeName),
-      id: text(card.shopCardId),
-      title: text(card.title),
-    })
+    void this.$open(
+      ROUTES.shopCard,
+      {
+        name: text(card.shopCardTypeName),
+        id: text(card.shopCardId),
+        title: text(card.title),
+      },
+      { online: true },
+    )
   }
 }

@@ -45,7 +45,6 @@ export default class ShopCardPage extends Page {
   }
 
   onLoad(query: Query) {
-    this.$store.loading = false
     this.windowWidth = this.$system.info().windowWidth
     this.id = query.id ?? ''
     const name = unlessNull(query.name)
@@ -93,6 +92,6 @@ export default class ShopCardPage extends Page {
       confirmText: '确定',
       cancelText: '取消',
     })
-    if (answer.confirm) this.$navTo.togo('/' + ROUTES.confirmation)
+    if (answer.confirm) void this.$open(ROUTES.confirmation, undefined, { online: true })
   }
 }

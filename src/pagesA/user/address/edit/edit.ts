@@ -44,7 +44,6 @@ export default class AddressEditPage extends Page {
   areaList: ReturnType<typeof vantAreaList> | null = null
 
   async onLoad(query: Record<string, string>) {
-    this.$store.loading = false
     this.type = query.type === 'edit' ? 'edit' : 'add'
     this.$nav.setTitle(this.type === 'edit' ? '编辑地址' : '新增地址')
     if (this.type === 'edit') this.fill(this.$storage.get('address'))

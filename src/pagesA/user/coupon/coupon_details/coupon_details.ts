@@ -57,7 +57,6 @@ export default class CouponDetailsPage extends Page {
   }
 
   onLoad(query: Query) {
-    this.$store.loading = false
     if (query.id !== undefined) this.id = query.id
     if (query.code !== undefined) this.code = query.code
     if (query.orderId !== undefined) this.orderId = query.orderId

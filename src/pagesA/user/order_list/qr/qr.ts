@@ -11,7 +11,6 @@ export default class ConsumptionCodePage extends Page {
   data: Partial<ProductDetail> = {}
 
   onLoad(query: Query) {
-    this.$store.loading = false
     this.id = query.id ?? ''
     this.code = query.code ?? ''
     void this.loadProduct()

@@ -6,7 +6,8 @@ import { list, num, record } from '../../../../common/read'
 import { ROUTES } from '../../../../common/route'
 import { add, list as problems } from '../../../../api/help'
 import { uploadFormPicture, uploadHeaders, type UploadHeaders } from '../../../../api/upload'
-import type { ProblemRow, UserInfo } from '../../../../api/types'
+import type { ProblemRow } from '../../../../api/types'
+import { signedInUser } from '../../../../common/userRecord'
 
 export const SUGGESTION_MAX = 500
 export const PICTURES_MAX = 4
@@ -85,7 +86,7 @@ export default class FeedbackPage extends Page {
     if (this.submitting) return
     if (!this.content.trim()) return this.$toast('请填写您的建议', 2000)
     if (this.phone && !MOBILE.test(this.phone)) return this.$toast('请填写正确的手机号码', 2000)
-    const user = record(this.$storage.get<UserInfo>('userInfo'))
+    const user = signedInUser()
     this.submitting = true
     // A refusal shows its message; what the person typed stays unless the feedback went in.
     const reply = await this.$call(

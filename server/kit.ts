@@ -3,7 +3,7 @@
 // server/areas/ contributes its tables, demo data and routes.
 import type { Context, Hono } from 'hono'
 import type BetterSqlite3 from 'better-sqlite3'
-import type { UserInfo } from '../src/api/types'
+import type { UserInfo } from '../src/api/types/user'
 import type { Core } from './core'
 
 export type DB = BetterSqlite3.Database
@@ -38,7 +38,7 @@ export interface Kit {
   merchant(c: Context): SessionUser
   /** The success envelope {code 200, status 0, message "成功", data}, with token rotation
    *  fields added when the request's token is due for rotation. Name the reply type of
-   *  `src/api/types.ts` as `T` to have the data checked against what the app reads. */
+   *  `src/api/types/` as `T` to have the data checked against what the app reads. */
   ok<T = unknown>(c: Context, data?: T): Response
   // A handler says no by throwing `Refusal` (server/shared/reply.ts) from wherever it is; the app
   // answers it with the envelope the pages read.

@@ -1,6 +1,7 @@
 // Help: the common questions with their answers, feedback, and reports against other users.
 import type { Hono } from 'hono'
-import type { PageResult, ProblemDetail, ProblemRow } from '../../src/api/types'
+import type { PageResult } from '../../src/api/types/common'
+import type { ProblemDetail, ProblemRow } from '../../src/api/types/help'
 import type { Area, DB, Kit } from '../kit'
 import { SEED } from '../kit'
 import { timeText } from '../../src/common/date'

@@ -2,7 +2,13 @@
 // read marks and removal. The socket (server/socket.ts) stores what it relays through here.
 import type { Hono } from 'hono'
 import type { Area, Chat, ChatMessage, DB, Kit } from '../kit'
-import type { ConversationRow, MessagePage, MessageRecord, MessageType, TransferType } from '../../src/api/types'
+import type {
+  ConversationRow,
+  MessagePage,
+  MessageRecord,
+  MessageType,
+  TransferType,
+} from '../../src/api/types/message'
 import { SEED } from '../kit'
 import { id, optId, paging, type Fields } from '../shared/input'
 import { Refusal } from '../shared/reply'

@@ -2,7 +2,7 @@
 // handler) is answered by the app as the envelope the pages show; the few HTTP-level failures
 // (sign-in, merchant role, size, a body that is not JSON) carry their own status.
 import { HTTPException } from 'hono/http-exception'
-import type { ApiResponse } from '../../src/api/types'
+import type { ApiResponse } from '../../src/api/types/common'
 
 /** A refusal the page shows: HTTP 200, the status (1 unless given) and the message. */
 export class Refusal extends Error {

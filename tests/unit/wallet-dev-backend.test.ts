@@ -10,7 +10,7 @@ import type ConsumerDetailsPage from '../../src/pagesA/user/consumer_details/con
 import type OnlineOrderPage from '../../src/pagesA/user/online_order/online_order'
 import type ConventPage from '../../src/pagesA/user/shopcard/convent'
 import type ShopCardPage from '../../src/pagesA/user/shopcard/shopcard'
-import type { CapitalFlowRow } from '../../src/api/types'
+import type { CapitalFlowRow } from '../../src/api/types/capital'
 
 let server: TestServer
 let token = ''

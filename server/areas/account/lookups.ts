@@ -1,6 +1,7 @@
 // Colleague and customer-service lookups.
 import type { Context } from 'hono'
-import type { ColleagueRow, CustomerServiceAccount, PageResult } from '../../../src/api/types'
+import type { PageResult } from '../../../src/api/types/common'
+import type { ColleagueRow, CustomerServiceAccount } from '../../../src/api/types/user'
 import { int, likePattern, optInt, optText, paging } from '../../shared/input'
 import { Refusal } from '../../shared/reply'
 import { ROLE_EMPLOYEE, ROLE_VISITOR, type Gateways, type Kit } from '../../kit'

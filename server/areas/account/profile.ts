@@ -1,6 +1,6 @@
 // Profile, avatar, form picture uploads, account activation and extra verification.
 import type { Context } from 'hono'
-import type { ActiveAccountReply, PublicUser } from '../../../src/api/types'
+import type { ActiveAccountReply, PublicUser } from '../../../src/api/types/user'
 import type { Core } from '../../core'
 import { choice, id, int, optText, text, type Fields } from '../../shared/input'
 import { BadInput, httpFailure, Refusal } from '../../shared/reply'

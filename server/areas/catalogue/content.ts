@@ -2,7 +2,7 @@
 import type { Hono } from 'hono'
 import type { Kit } from '../../kit'
 import { SEED } from '../../kit'
-import type { FlashSaleGoods, PushNotice } from '../../../src/api/types'
+import type { FlashSaleGoods, PushNotice } from '../../../src/api/types/content'
 import { daysFromToday, effectivePriceSql, pageOf, sellingDiscountSql } from './common'
 import { saleTilePrice } from './products'
 import { day, id, optChoice, optId, paging, text } from '../../shared/input'

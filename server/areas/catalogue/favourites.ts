@@ -1,7 +1,7 @@
 // Favourites (collections) of goods and shops, always those of the signed-in user.
 import type { Hono } from 'hono'
 import type { Kit } from '../../kit'
-import type { CollectionRef } from '../../../src/api/types'
+import type { CollectionRef } from '../../../src/api/types/collection'
 import { effectivePrice } from '../../../src/common/price'
 import { nowText } from './common'
 import { Refusal } from '../../shared/reply'

@@ -2,7 +2,8 @@
 // variant of a chosen combination and the lowest variant price.
 import type { Hono } from 'hono'
 import type { DB, Kit } from '../../kit'
-import type { GoodsRow, PageResult, ProductDetail, SpecDetail } from '../../../src/api/types'
+import type { PageResult } from '../../../src/api/types/common'
+import type { GoodsRow, ProductDetail, SpecDetail } from '../../../src/api/types/product'
 import { effectivePrice } from '../../../src/common/price'
 import {
   daysFromToday,

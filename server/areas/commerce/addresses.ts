@@ -1,6 +1,6 @@
 // The signed-in user's delivery addresses.
 import type { Hono } from 'hono'
-import type { AddressRow } from '../../../src/api/types'
+import type { AddressRow } from '../../../src/api/types/address'
 import type { Kit } from '../../kit'
 import { nowText } from '../catalogue/common'
 import { id, MOBILE, optChoice, text } from '../../shared/input'

@@ -1,6 +1,6 @@
 // The signed-in user's cart, grouped by shop.
 import type { Hono } from 'hono'
-import type { CartLine, CartShopGroup } from '../../../src/api/types'
+import type { CartLine, CartShopGroup } from '../../../src/api/types/cart'
 import type { Kit } from '../../kit'
 import { nowText } from '../catalogue/common'
 import { choice, id, int, optId } from '../../shared/input'

@@ -1,7 +1,7 @@
 // Creating orders (from buy-now, the cart or a shop card), cancelling and confirming them, and
 // asking for a refund.
 import type { Hono } from 'hono'
-import { OrderStatus, type CreatedOrder } from '../../../src/api/types'
+import { OrderStatus, type CreatedOrder } from '../../../src/api/types/order'
 import type { DB, Kit, SessionUser } from '../../kit'
 import { effectivePrice, fromCents, pricingFields, sumCents } from '../../../src/common/price'
 import { timeText } from '../../../src/common/date'

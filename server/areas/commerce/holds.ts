@@ -4,7 +4,7 @@
 // ended hold puts its orders back to unpaid, gives the points back and voids its notice key.
 import type { DB, Kit } from '../../kit'
 import { timeText } from '../../../src/common/date'
-import { OrderStatus } from '../../../src/api/types'
+import { OrderStatus } from '../../../src/api/types/order'
 import { Refusal } from '../../shared/reply'
 import { addFlow } from './records'
 

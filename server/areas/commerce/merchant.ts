@@ -2,14 +2,14 @@
 // customers' pay codes and vouchers. Merchant staff only ever see their own shop, whatever
 // supplier a request names.
 import type { Hono } from 'hono'
-import {
-  OrderStatus,
-  type MerchantOrderDetail,
-  type MerchantOrderRow,
-  type PayInRecord,
-  type QrcodeOrderStatusReply,
-  type SalesInfo,
-} from '../../../src/api/types'
+import type {
+  MerchantOrderDetail,
+  MerchantOrderRow,
+  PayInRecord,
+  QrcodeOrderStatusReply,
+  SalesInfo,
+} from '../../../src/api/types/merchant'
+import { OrderStatus } from '../../../src/api/types/order'
 import type { Kit } from '../../kit'
 import { dayText, timeText } from '../../../src/common/date'
 import { pageOf, shifted } from '../catalogue/common'

@@ -1,7 +1,7 @@
 // The signed-in user's orders: the paged list by status, the records of chosen orders, and the
 // status the payment page polls.
 import type { Hono } from 'hono'
-import type { OrderInfoRow, OrderStatusReply } from '../../../src/api/types'
+import type { OrderInfoRow, OrderStatusReply } from '../../../src/api/types/order'
 import type { Kit } from '../../kit'
 import { pageOf } from '../catalogue/common'
 import { id, paging, text } from '../../shared/input'

@@ -2,15 +2,10 @@
 // new payment system, and the in-store pay code.
 import { randomBytes, randomInt } from 'node:crypto'
 import type { Hono } from 'hono'
-import {
-  OrderStatus,
-  REAL_NAME_MISSING_STATUS,
-  SmsType,
-  type OnlinePayReply,
-  type PayCodeToken,
-  type PaymentMethodFlags,
-  type PayStatusReply,
-} from '../../../src/api/types'
+import type { PayCodeToken, PayStatusReply } from '../../../src/api/types/myQR'
+import { OrderStatus, type PaymentMethodFlags } from '../../../src/api/types/order'
+import { REAL_NAME_MISSING_STATUS, type OnlinePayReply } from '../../../src/api/types/pay'
+import { SmsType } from '../../../src/api/types/sms'
 import { attemptsOf, LOCKED_MESSAGE, type Attempts } from '../../attempts'
 import { ROLE_VISITOR, type Kit, type SessionUser } from '../../kit'
 import { timeText } from '../../../src/common/date'

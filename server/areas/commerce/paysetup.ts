@@ -1,7 +1,7 @@
 // What a payment needs set up first: the payment password and the real-name certification,
 // each confirmed by an SMS code.
 import type { Hono } from 'hono'
-import { SmsType } from '../../../src/api/types'
+import { SmsType } from '../../../src/api/types/sms'
 import type { Kit } from '../../kit'
 import { MOBILE, text } from '../../shared/input'
 import { BadInput, Refusal } from '../../shared/reply'

@@ -1,7 +1,7 @@
 // Orders as the replies carry them, read from the order tables and the catalogue, and the
 // points statement's lines every payment, transfer and pay-in writes.
 import { randomBytes, randomInt } from 'node:crypto'
-import type { OrderLine, OrderRecord } from '../../../src/api/types'
+import type { OrderLine, OrderRecord } from '../../../src/api/types/order'
 import type { DB, Kit } from '../../kit'
 import { timeText } from '../../../src/common/date'
 import { nowText } from '../catalogue/common'

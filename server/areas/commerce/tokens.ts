@@ -2,7 +2,7 @@
 // submission sent twice is carried out once.
 import { randomBytes, randomInt } from 'node:crypto'
 import type { Hono } from 'hono'
-import { UnionCodeStatus, type UnionCodeStatusText, type UnionPayCode } from '../../../src/api/types'
+import { UnionCodeStatus, type UnionCodeStatusText, type UnionPayCode } from '../../../src/api/types/myQR'
 import { ROLE_VISITOR, type Kit } from '../../kit'
 import { text } from '../../shared/input'
 import { Refusal } from '../../shared/reply'

@@ -1,7 +1,7 @@
 // Parcels of an order and their tracking events. The real backend asks a parcel-tracking
 // service; this one answers from the events it stores.
 import type { Hono } from 'hono'
-import type { OrderTrackListRow, OrderTrackPageRow, TrackResult } from '../../../src/api/types'
+import type { OrderTrackListRow, OrderTrackPageRow, TrackResult } from '../../../src/api/types/track'
 import { isMerchantStaff, type Kit, type SessionUser } from '../../kit'
 import { pageOf } from '../catalogue/common'
 import { id, paging, text } from '../../shared/input'

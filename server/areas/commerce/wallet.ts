@@ -1,16 +1,10 @@
 // The user's wallet pages: vouchers, shop cards, points statements and the older list of paid
 // online orders.
 import type { Context, Hono } from 'hono'
-import { PARTNER_CARD_CHANGED } from '../../../src/api/types'
-import type {
-  ActivatedCard,
-  CapitalFlowRow,
-  CapitalFlowType,
-  OldOnlineOrder,
-  ShopCardGoods,
-  VoucherRow,
-  VoucherUsedFlag,
-} from '../../../src/api/types'
+import { PARTNER_CARD_CHANGED } from '../../../src/api/types/voucher'
+import type { CapitalFlowRow, CapitalFlowType, OldOnlineOrder } from '../../../src/api/types/capital'
+import type { ActivatedCard, ShopCardGoods } from '../../../src/api/types/shopcard'
+import type { VoucherRow, VoucherUsedFlag } from '../../../src/api/types/voucher'
 import { LOCKED_MESSAGE } from '../../attempts'
 import { verifySecret } from '../../auth'
 import type { Kit } from '../../kit'

@@ -4,7 +4,7 @@ import { PagedList } from '../../common/pagedList'
 import type { FooterState } from '../../common/pagedList'
 import { footerText } from '../../components/list-footer/list-footer'
 import { record, text, type Fields } from '../../common/read'
-import type { SupplierTile } from '../../api/types'
+import type { SupplierTile } from '../../api/types/suppliers'
 import { ROUTES } from '../../common/route'
 
 /** The footer of a directory: blank while more may come, the end text below entries and the

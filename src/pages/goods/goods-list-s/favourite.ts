@@ -3,7 +3,7 @@ import { signedInUser } from '../../../common/userRecord'
 import type { Page } from '../../../common/page'
 import { record, text } from '../../../common/read'
 import { addCollection, delCollection, findCollectionStatusById } from '../../../api/collection'
-import { CollectionType } from '../../../api/types'
+import { CollectionType } from '../../../api/types/collection'
 
 export class ShopFavourite {
   /** The favourite's collection id; empty when the shop is not a favourite. */

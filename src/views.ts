@@ -21,12 +21,7 @@ async function loadView(route: string): Promise<Component | undefined> {
   return (startViews[key] ?? (await viewModules[key]?.()))?.default
 }
 
-/** The task after this one: a lazily loaded page's code runs for the first time in the task that
- *  brought it, and the page is built and drawn in the next, two tasks on a slow phone, not one. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
-
 export async function loadPage(route: string): Promise<LoadedPage> {
   const [page, view] = await Promise.all([loadPageClass(route), loadView(route)])
-  if (!startViews[`./${route}.vue`]) await nextTask()
   return { page, view }
 }

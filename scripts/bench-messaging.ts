@@ -109,7 +109,11 @@ export async function benchMessaging(browser: Browser, server: RunningServer): P
   // The message tab with 200 conversations.
   let started = Date.now()
   await page.evaluate(() => (location.hash = '#/pages/msg/msg'))
-  await page.locator('.page-frame:visible .conversation').nth(199).waitFor({ state: 'attached' })
+  // Counted by a plain query every 100 ms: a locator polled in every animation frame lays the page
+  // out for its visibility check and puts its own work into the tasks measured.
+  await page.waitForFunction(() => document.querySelectorAll('.conversation').length >= 200, undefined, {
+    polling: 100,
+  })
   const tabOpen = Date.now() - started
   const tabTasks = await takeTasks(page)
 
@@ -132,6 +136,8 @@ export async function benchMessaging(browser: Browser, server: RunningServer): P
     }
     await page.waitForTimeout(500)
   }
+  // Found now, so that the selector's text search over 200 rows is not counted with the chat's open.
+  const chatRow = await page.locator('.page-frame:visible .conversation', { hasText: '李娜' }).elementHandle()
   await burst(10)
   const tabFrameTasks = await takeTasks(page)
   console.log('\nthe message tab with 200 conversations (4x CPU slowdown)')
@@ -140,7 +146,7 @@ export async function benchMessaging(browser: Browser, server: RunningServer): P
 
   // The chat with 1,000 messages.
   started = Date.now()
-  await page.locator('.page-frame:visible .conversation', { hasText: '李娜' }).dispatchEvent('click')
+  await chatRow.dispatchEvent('click')
   const list = page.locator('.page-frame:visible .chat-list')
   await list.locator('.entry').nth(9).waitFor()
   const chatOpen = Date.now() - started

@@ -150,13 +150,23 @@ function whenFirstScreenSettled(then: () => void): void {
   else window.addEventListener('load', start, { once: true })
 }
 
+// One page per idle moment, and only with time to spare in it: asking for them all in one callback
+// was one long task that landed in whatever the user opened next.
+const IDLE_SPARE_MS = 10
+
+function preloadWhenIdle(routes: string[]): void {
+  const idle =
+    window.requestIdleCallback ??
+    ((fn: IdleRequestCallback) => setTimeout(() => fn({ didTimeout: false, timeRemaining: () => 50 }), 200))
+  const next = (deadline: IdleDeadline) => {
+    if (!routes.length) return
+    // A page that fails to arrive now is fetched again when it is opened.
+    if (deadline.timeRemaining() >= IDLE_SPARE_MS) void loadPage(routes.shift()!).catch(() => undefined)
+    if (routes.length) idle(next)
+  }
+  idle(next)
+}
+
 running.ready.then(() =>
-  whenFirstScreenSettled(() => {
-    const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200))
-    idle(() => {
-      // A page that fails to arrive now is fetched again when it is opened.
-      for (const route of [...tabBar.slice(1).map((t) => t.route), ROUTES.goods])
-        void loadPage(route).catch(() => undefined)
-    })
-  }),
+  whenFirstScreenSettled(() => preloadWhenIdle([...tabBar.slice(1).map((t) => t.route), ROUTES.goods])),
 )

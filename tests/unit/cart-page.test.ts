@@ -280,7 +280,6 @@ describe('cart without a sign-in', () => {
 })
 
 describe('swipe to delete', () => {
-  const touch = (x: number, y: number) => ({ touches: [{ clientX: x, clientY: y }] })
   it.each([
     ['a leftward drag of 5 px', [95, 100], 'open'],
     ['a leftward drag of 4 px', [96, 100], 'rest'],
@@ -288,22 +287,22 @@ describe('swipe to delete', () => {
     ['a rightward drag', [120, 100], 'rest'],
   ] as const)('%s leaves the line %s', async (_, [x, y], state) => {
     const page = await openCart()
-    page.touchStart(touch(100, 100))
-    page.touchMove(11, touch(x, y))
-    page.touchEnd()
-    expect(page.lineState(11)).toBe(state)
+    page.swipe.start(11, 100, 100)
+    page.swipe.move(x, y)
+    page.swipe.end()
+    expect(page.swipe.state(11)).toBe(state)
   })
 
   it('a two-finger touch decides nothing; the next touch closes the open line', async () => {
     const page = await openCart()
-    page.touchStart(touch(100, 100))
-    page.touchMove(11, { touches: [touch(50, 100).touches[0], touch(60, 100).touches[0]] })
-    expect(page.lineState(11)).toBe('rest')
-    page.touchEnd()
-    page.touchStart(touch(100, 100))
-    page.touchMove(11, touch(60, 100))
-    page.touchEnd()
-    page.touchStart(touch(10, 10))
-    expect(page.lineState(11)).toBe('closing')
+    page.swipe.start(11, 100, 100)
+    page.swipe.move(50, 100, 2)
+    expect(page.swipe.state(11)).toBe('rest')
+    page.swipe.end()
+    page.swipe.start(11, 100, 100)
+    page.swipe.move(60, 100)
+    page.swipe.end()
+    page.swipe.start(12, 10, 10)
+    expect(page.swipe.state(11)).toBe('closing')
   })
 })

@@ -138,11 +138,11 @@ describe('swipe to delete', () => {
     rows = [row(2, 0), row(3, 0)]
     const page = await openTab()
     for (const [kind, a, b, c, d] of steps as [string, number, number, number, number?][]) {
-      if (kind === 'start') page.touchStart(a, b, c, d)
-      else if (kind === 'move') page.touchMove(a, b, c)
-      else page.touchEnd()
+      if (kind === 'start') page.swipe.start(page.rows[a].roomId, b, c, d)
+      else if (kind === 'move') page.swipe.move(a, b, c)
+      else page.swipe.end()
     }
-    expect(page.openIndex).toBe(open)
+    expect(page.swipe.openKey).toBe(open === -1 ? null : page.rows[open].roomId)
   })
 })
 

@@ -10,6 +10,7 @@ import { ROUTES } from '../../common/route'
 import { signedInUser } from '../../common/userRecord'
 import { delOne, messageUserList, setRead } from '../../api/message'
 import type { UserInfo } from '../../api/types/user'
+import { SwipeRows } from '../../components/swipe-row/swipe-row'
 
 export interface ConversationView {
   toUserId: number
@@ -28,12 +29,8 @@ export default class MsgPage extends Page {
   rows: ConversationView[] = []
   counter = 0
   hasToken = false
-  /** The row slid open, or -1 */
-  openIndex = -1
-  /** The row sliding shut, or -1 */
-  closingIndex = -1
-  /** The gesture under way: where it started and whether it was decided. */
-  touch: { index: number; x: number; y: number; decided: boolean } | null = null
+  /** Swipe-to-delete, by room */
+  swipe = new SwipeRows()
 
   ownUser(): Partial<UserInfo> {
     return signedInUser() as Partial<UserInfo>
@@ -108,39 +105,12 @@ export default class MsgPage extends Page {
     this.$nav.setTabBadge(MESSAGE_TAB_INDEX, null)
   }
 
-  // ---- swipe to delete
-
-  touchStart(index: number, x: number, y: number, fingers = 1) {
-    if (fingers > 1) return this.touchEnd()
-    this.closingIndex = this.openIndex
-    this.openIndex = -1
-    this.touch = { index, x, y, decided: false }
-  }
-
-  touchMove(x: number, y: number, fingers = 1) {
-    const t = this.touch
-    if (!t) return
-    if (fingers > 1) return this.touchEnd()
-    if (t.decided) return
-    const dx = x - t.x
-    const dy = y - t.y
-    if (Math.abs(dx) < 5) return
-    t.decided = true
-    if (Math.abs(dy) > Math.abs(dx)) return
-    if (dx < 0) this.openIndex = t.index
-  }
-
-  touchEnd() {
-    this.touch = null
-    this.closingIndex = -1
-  }
-
   async remove(row: ConversationView): Promise<void> {
     const r = await this.$call(delOne({ roomId: row.roomId }), { quietFailure: true })
     if (!r.ok) return
     const own = this.ownUser().id
     if (own !== undefined) setRead({ fromUserId: own, toUserId: row.toUserId }).catch(() => undefined)
-    this.openIndex = -1
+    this.swipe.close()
     await this.load()
   }
 

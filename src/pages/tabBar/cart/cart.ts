@@ -6,6 +6,7 @@ import { promptLogin } from '../../../common/promptLogin'
 import { effectivePrice, fromCents, priceText, referencePrice, sumCents } from '../../../common/price'
 import { int, list, record, text } from '../../../common/read'
 import { cartsList, deleteCarts, editCart } from '../../../api/cart'
+import { SwipeRows } from '../../../components/swipe-row/swipe-row'
 import type { CartLine, CartShopGroup } from '../../../api/types/cart'
 import type { Price } from '../../../api/types/common'
 import type { BuylistGroup, BuylistProduct } from '../../../api/types/order'
@@ -21,9 +22,6 @@ export interface CartShop extends Omit<CartShopGroup, 'productInfo'> {
   productInfo: CartItem[]
   selected: boolean
 }
-
-/** A horizontal move of at least this many px decides the gesture. */
-export const SWIPE_THRESHOLD_PX = 5
 
 const price = (v: unknown): Price => (typeof v === 'number' || typeof v === 'string' ? v : null)
 
@@ -94,13 +92,11 @@ export default class CartPage extends Page {
   isAllselected = false
   delFlag = false
   token = ''
-  theCartId: number | null = null
-  oldCartId: number | null = null
   selectedList: CartShop[] = []
   /** Lines whose quantity change is on its way: one at a time per line. */
   pendingQuantity: Record<number, boolean> = {}
-  /** The touch that may open a line: its start point, and whether it has been decided. */
-  touch = { x: 0, y: 0, stopped: false }
+  /** Swipe-to-delete, by cart line */
+  swipe = new SwipeRows()
 
   onShow() {
     this.clearMarks()
@@ -258,46 +254,6 @@ export default class CartPage extends Page {
     }
   }
 
-  touchStart(e: { touches: ArrayLike<{ clientX: number; clientY: number }> }) {
-    if (e.touches.length > 1) {
-      this.touch.stopped = true
-      return
-    }
-    this.oldCartId = this.theCartId
-    this.theCartId = null
-    this.touch = { x: e.touches[0].clientX, y: e.touches[0].clientY, stopped: false }
-  }
-
-  touchMove(cartId: number, e: { touches: ArrayLike<{ clientX: number; clientY: number }> }) {
-    if (e.touches.length > 1) {
-      this.touch.stopped = true
-      return
-    }
-    if (this.touch.stopped) return
-    const dx = e.touches[0].clientX - this.touch.x
-    const dy = e.touches[0].clientY - this.touch.y
-    if (Math.abs(dx) < SWIPE_THRESHOLD_PX) return
-    if (Math.abs(dy) > Math.abs(dx)) {
-      this.touch.stopped = true
-      return
-    }
-    if (dx < 0) {
-      this.theCartId = cartId
-      this.touch.stopped = true
-    }
-  }
-
-  touchEnd() {
-    this.touch.stopped = false
-  }
-
-  /** How a line is drawn: swiped open, sliding back, or at rest. */
-  lineState(cartId: number): 'open' | 'closing' | 'rest' {
-    if (this.theCartId === cartId) return 'open'
-    if (this.oldCartId === cartId) return 'closing'
-    return 'rest'
-  }
-
   async deleteLine(line: CartItem) {
     const answer = await this.$ui.modal({ title: '删除商品', content: '确定要将该商品从购物车中删除吗？' })
     if (!answer.confirm) return
@@ -325,7 +281,7 @@ export default class CartPage extends Page {
       this.selectedList = []
       return
     }
-    this.theCartId = null
+    this.swipe.close()
     await this.loadCart()
     this.isAllselected = false
   }

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { bootApp, ok, refuse, settle, type TestApp } from '../harness'
 import { fakeTimersPerTest } from './support/lifecycle'
-import { directoryFooter } from '../../src/pages/suppliers/directory'
+import { directoryFooter } from '../../src/components/list-footer/list-footer'
 import SuppliersListPage from '../../src/pages/suppliers/suppliers-list/suppliers-list'
 import ChannelGoodsPage from '../../src/pages/suppliers/channel-list/details'
 import ChannelListPage from '../../src/pages/suppliers/channel-list/index'

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { bootApp, ok, refuse, settle, type TestApp } from '../harness'
 import type FriendsSelectPage from '../../src/pages/msg/friends_select/friends_select'
 import type FriendsPage from '../../src/pages/msg/friends/friends'
-import { groupByInitial, loadInitials, type Person } from '../../src/pages/msg/friends/colleagues'
+import { groupByInitial, loadInitials, type Person } from '../../src/components/colleague-list/colleague-list'
 
 const card = JSON.stringify({ goodsId: 7, goodsName: '水果礼盒', coverImg: 'https://p.example/c.png' })
 const people = [

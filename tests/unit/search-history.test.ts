@@ -2,10 +2,10 @@
 import { describe, expect, it } from 'vitest'
 import { bootApp, ok, settle, type TestApp } from '../harness'
 import { fakeTimersPerTest } from './support/lifecycle'
-import { readHistory, withKeyword } from '../../src/pages/search/history'
+import { keywordTitle, readHistory, withKeyword } from '../../src/common/search'
 import GoodsSearchPage from '../../src/pages/search/search'
 import OfflineSearchPage from '../../src/pages/search/search_offline'
-import KeywordGoodsPage, { keywordTitle } from '../../src/pages/goods/goods-list-t/goods-list-t'
+import KeywordGoodsPage from '../../src/pages/goods/goods-list-t/goods-list-t'
 import { createHeadlessContainer } from '../../src/container/headless'
 import type { NetResponse } from '../../src/container/types'
 

@@ -18,3 +18,10 @@ export function footerText(state: FooterState, texts: FooterTexts = {}, endText?
   const ended = state === 'noMore' || state === 'empty'
   return texts[state] ?? (ended && endText !== undefined ? endText : DEFAULT_FOOTER_TEXTS[state])
 }
+
+/** The footer of a directory: blank while more may come, the end text below entries and the
+ *  empty text when nothing is shown. */
+export function directoryFooter(state: FooterState, shown: number, emptyText: string): string {
+  if (state === 'noMore' || state === 'empty') return shown ? '到底了' : emptyText
+  return footerText(state, { more: '' })
+}

@@ -1,6 +1,6 @@
 // The search page: a search text goes to the keyword results, or back to the shop it was opened for.
 import { ROUTES } from '../../common/route'
-import { SearchPage } from './history'
+import { SearchPage } from '../../common/search'
 
 export default class GoodsSearchPage extends SearchPage {
   protected readonly supplierKey = 'suppliersId' as const

@@ -6,7 +6,7 @@ import { record, text, type Fields } from '../../common/read'
 import { ROUTES } from '../../common/route'
 import { list } from '../../api/content'
 import type { Query } from '../../container'
-import { DirectoryPage } from '../suppliers/directory'
+import { DirectoryPage } from '../../common/directory'
 
 export const PAGE_SIZE = 20
 

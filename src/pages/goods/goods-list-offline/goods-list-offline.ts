@@ -7,7 +7,7 @@ import { distanceMetres, geocoderPageUrl, getDistance, locateDevice, navigateTo 
 import { getSuppliersListByParentId } from '../../../api/suppliers'
 import type { Query } from '../../../container'
 import { config } from '../../../config'
-import { ShopFavourite } from '../goods-list-s/favourite'
+import { ShopFavourite } from '../../../common/shopFavourite'
 
 export interface BranchEntry {
   companyName: string

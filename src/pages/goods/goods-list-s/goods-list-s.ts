@@ -9,9 +9,9 @@ import type { Query } from '../../../container'
 import { FilteredGoodsPage } from '../../../components/goods-row/filtered-page'
 import { sortFields } from '../../../components/goods-row/filter'
 import type { GoodsCell } from '../../../components/goods-row/goods-row'
-import { HANDOFF_KEY } from '../../search/history'
+import { HANDOFF_KEY } from '../../../common/search'
 import { LIST_RULE } from '../../../common/pagedList'
-import { ShopFavourite } from './favourite'
+import { ShopFavourite } from '../../../common/shopFavourite'
 
 export const PAGE_SIZE = 10
 

@@ -6,15 +6,9 @@ import { ROUTES } from '../../../common/route'
 import { getGoodsList } from '../../../api/product'
 import type { Query } from '../../../container'
 import type { GoodsCell } from '../../../components/goods-row/goods-row'
-import { HANDOFF_KEY } from '../../search/history'
+import { HANDOFF_KEY, keywordTitle } from '../../../common/search'
 
 export const PAGE_SIZE = 10
-
-/** A title of at most ten characters, with "..." when the keyword is longer. */
-export function keywordTitle(keyword: string): string {
-  const chars = Array.from(keyword)
-  return chars.length > 10 ? chars.slice(0, 10).join('') + '...' : keyword
-}
 
 export default class KeywordGoodsPage extends Page {
   keyword = ''

@@ -6,7 +6,7 @@ import { ROUTES } from '../../../common/route'
 import { getGoodsList } from '../../../api/product'
 import type { Query } from '../../../container'
 import type { GoodsCell } from '../../../components/goods-row/goods-row'
-import { keywordTitle } from '../goods-list-t/goods-list-t'
+import { keywordTitle } from '../../../common/search'
 
 export const PAGE_SIZE = 10
 

@@ -1,5 +1,5 @@
 // The colleague list: tapping a person opens the colleague chat with them.
-import { ColleaguePage, type Person } from './colleagues'
+import { ColleaguePage, type Person } from '../../../components/colleague-list/colleague-list'
 import type { Query } from '../../../container'
 import { ROUTES } from '../../../common/route'
 

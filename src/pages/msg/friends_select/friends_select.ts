@@ -1,6 +1,6 @@
 // The share picker: tick colleagues and send them a goods card.
 import { signedInUser } from '../../../common/userRecord'
-import { ColleaguePage, type Person } from '../friends/colleagues'
+import { ColleaguePage, type Person } from '../../../components/colleague-list/colleague-list'
 import { chatMessageFrame } from '../../../common/chatFrames'
 import { sendFrame } from '../../../common/socket'
 import { int, list, record, text } from '../../../common/read'

@@ -5,7 +5,7 @@ import { ROUTES } from '../../../common/route'
 import { getChannelProductInfo } from '../../../api/content'
 import type { Query } from '../../../container'
 import type { GoodsCell } from '../../../components/goods-row/goods-row'
-import { DirectoryPage } from '../directory'
+import { DirectoryPage } from '../../../common/directory'
 
 export const PAGE_SIZE = 10
 

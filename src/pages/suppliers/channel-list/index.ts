@@ -3,7 +3,7 @@ import { LIST_RULE, PagedList } from '../../../common/pagedList'
 import { record, text, type Fields } from '../../../common/read'
 import { ROUTES } from '../../../common/route'
 import { getChannelList } from '../../../api/content'
-import { DirectoryPage } from '../directory'
+import { DirectoryPage } from '../../../common/directory'
 
 export const PAGE_SIZE = 50
 

@@ -3,7 +3,7 @@ import { LIST_RULE, PagedList } from '../../../common/pagedList'
 import { record, text, type Fields } from '../../../common/read'
 import { offlineSupplierList } from '../../../api/suppliers'
 import type { Query } from '../../../container'
-import { DirectoryPage, openSupplier } from '../directory'
+import { DirectoryPage, openSupplier } from '../../../common/directory'
 
 export const PAGE_SIZE = 50
 

@@ -7,8 +7,6 @@ import type { AddressRow } from '../../../api/types/address'
 import { deliveriesList } from '../../../api/address'
 import { readAddressRow } from '../../../common/addressRow'
 
-export { readAddressRow }
-
 export default class AddressPage extends Page {
   list: AddressRow[] = []
   selectMode = false

@@ -8,7 +8,7 @@ import { text } from '../../../../common/read'
 import { isMobileNumber } from '../../../../common/validate'
 import { addAdr, deleteDelivery, editAdr } from '../../../../api/address'
 import type { NewAddress } from '../../../../api/types/address'
-import { readAddressRow } from '../address'
+import { readAddressRow } from '../../../../common/addressRow'
 import {
   codeAt,
   labelsAt,

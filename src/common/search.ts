@@ -1,10 +1,11 @@
-// The search history both search pages share (storage `OldKeys`: JSON text, newest first, no
-// repeats, at most ten) and the search base the two pages are built on.
-import { Page } from '../../common/page'
-import { ROUTES } from '../../common/route'
-import { json, list, text } from '../../common/read'
-import type { StorageFacility } from '../../container/types'
-import type { Query } from '../../container'
+// The search shared by the search pages and the goods lists: the keyword's bounds and title, the
+// history (storage `OldKeys`: JSON text, newest first, no repeats, at most ten), the key a
+// keyword is handed on under, and the search base the two search pages are built on.
+import { Page } from './page'
+import { ROUTES } from './route'
+import { json, list, text } from './read'
+import type { StorageFacility } from '../container/types'
+import type { Query } from '../container'
 
 export const HISTORY_KEY = 'OldKeys'
 export const HANDOFF_KEY = 'keyword'
@@ -13,6 +14,12 @@ export const KEYWORD_MAX = 50
 
 /** The keyword cut to what the search takes. */
 export const boundedKeyword = (value: string) => Array.from(value).slice(0, KEYWORD_MAX).join('')
+/** A title of at most ten characters, with "..." when the keyword is longer. */
+export function keywordTitle(keyword: string): string {
+  const chars = Array.from(keyword)
+  return chars.length > 10 ? chars.slice(0, 10).join('') + '...' : keyword
+}
+
 export const HISTORY_SIZE = 10
 export const HOT_WORDS = ['西红柿', '小白菜']
 

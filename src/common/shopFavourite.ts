@@ -1,9 +1,9 @@
 // The shop favourite of the shop page and the branch list: read while signed in, toggled by the icon.
-import { signedInUser } from '../../../common/userRecord'
-import type { Page } from '../../../common/page'
-import { record, text } from '../../../common/read'
-import { addCollection, delCollection, findCollectionStatusById } from '../../../api/collection'
-import { CollectionType } from '../../../api/types/collection'
+import { signedInUser } from './userRecord'
+import type { Page } from './page'
+import { record, text } from './read'
+import { addCollection, delCollection, findCollectionStatusById } from '../api/collection'
+import { CollectionType } from '../api/types/collection'
 
 export class ShopFavourite {
   /** The favourite's collection id; empty when the shop is not a favourite. */

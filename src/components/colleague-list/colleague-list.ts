@@ -1,10 +1,10 @@
 // What the colleague list and the share picker share: the company's people grouped by the
 // pinyin initial of their names, the search and the letter index at the side.
-import { Page } from '../../../common/page'
-import { list, record, text } from '../../../common/read'
-import { fetchList } from '../../../api/user'
-import type { Id } from '../../../api/types/common'
-import type { ColleagueQuery } from '../../../api/types/user'
+import { Page } from '../../common/page'
+import { list, record, text } from '../../common/read'
+import { fetchList } from '../../api/user'
+import type { Id } from '../../api/types/common'
+import type { ColleagueQuery } from '../../api/types/user'
 
 /** The index letters; I, U and V begin no pinyin syllable. */
 export const FristPin = 'ABCDEFGHJKLMNOPQRSTWXYZ'.split('')

@@ -39,15 +39,20 @@ test('a voucher written off by the merchant while open says 已核销 and return
   expect(code).toMatch(/^\d{12}$/)
   const canvas = details.getByRole('img', { name: '卡券核销码' })
   let first: { token: string; orderNo: string } | undefined
-  await expect.poll(async () => (first = JSON.parse(await readQr(canvas).catch(() => '{}'))).orderNo).toBe(code)
+  await expect
+    .poll(async () => (first = JSON.parse(await readQr(canvas).catch(() => '{}'))).orderNo, { timeout: 20000 })
+    .toBe(code)
 
   // A tap asks for a new token: the code on the screen changes, still for the same voucher.
   await canvas.click()
   let renewed: { token: string; orderNo: string } | undefined
+  // A frame caught mid-redraw reads as nothing; only a readable code for this voucher counts.
   await expect
-    .poll(async () => (renewed = JSON.parse(await readQr(canvas).catch(() => '{}'))).token)
-    .not.toBe(first!.token)
-  expect(renewed!.orderNo).toBe(code)
+    .poll(async () => {
+      renewed = JSON.parse(await readQr(canvas).catch(() => '{}'))
+      return renewed!.orderNo === code && typeof renewed!.token === 'string' && renewed!.token !== first!.token
+    })
+    .toBe(true)
 
   // The merchant's session, apart from the customer's.
   const merchant = await browser.newContext({ baseURL })

@@ -93,7 +93,7 @@ export default class MsgPage extends Page {
   }
 
   onPullDownRefresh() {
-    setTimeout(() => this.$nav.stopPullDownRefresh(), 1000)
+    this.$timers.later(() => this.$nav.stopPullDownRefresh(), 1000)
   }
 
   async clearUnread(): Promise<void> {

@@ -91,7 +91,7 @@ export default class ChatColleaguePage extends ChatPage {
 
   /** After a failed send: a connection of the chat's own, then the same frame once more. */
   async sendFailed(frame: ReturnType<typeof chatMessageFrame>) {
-    await new Promise((resolve) => setTimeout(resolve, RESEND_DELAY_MS))
+    await new Promise<void>((resolve) => this.$timers.later(resolve, RESEND_DELAY_MS))
     const { socket, system, storage } = container()
     const token = storage.get<string>('token')
     const address =

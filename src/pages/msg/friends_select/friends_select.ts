@@ -69,7 +69,7 @@ export default class FriendsSelectPage extends ColleaguePage {
       this.$ui.toast({ title: '转发成功', icon: 'success' })
       if (!wentBack) {
         wentBack = true
-        setTimeout(() => void this.$back(1), BACK_AFTER_SHARE_MS)
+        this.$timers.later(() => void this.$back(1), BACK_AFTER_SHARE_MS)
       }
     }
   }

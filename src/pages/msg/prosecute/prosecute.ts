@@ -68,6 +68,6 @@ export default class ProsecutePage extends Page {
     this.cursor = 0
     this.imgList = []
     this.$toast('举报成功,即将返回首页', 2000)
-    setTimeout(() => void this.$switchTab(ROUTES.home), 1000)
+    this.$timers.later(() => void this.$switchTab(ROUTES.home), 1000)
   }
 }

@@ -3,7 +3,7 @@
 import { Page } from '../../../common/page'
 import { ROUTES } from '../../../common/route'
 import { promptLogin } from '../../../common/promptLogin'
-import { effectivePrice, fromCents, priceText, referencePrice, sumCents } from '../../../common/price'
+import { effectivePrice, fromCents, priceField, priceText, referencePrice, sumCents } from '../../../common/price'
 import { int, list, record, text } from '../../../common/read'
 import { cartsList, deleteCarts, editCart } from '../../../api/cart'
 import { SwipeRows } from '../../../components/swipe-row/swipe-row'
@@ -23,8 +23,6 @@ export interface CartShop extends Omit<CartShopGroup, 'productInfo'> {
   selected: boolean
 }
 
-const price = (v: unknown): Price => (typeof v === 'number' || typeof v === 'string' ? v : null)
-
 function readLine(raw: unknown): CartItem {
   const r = record(raw)
   const variantId = r.specificationDetailId
@@ -36,17 +34,17 @@ function readLine(raw: unknown): CartItem {
     quantity: int(r.quantity, 1),
     stock: int(r.stock),
     productDelFlag: int(r.productDelFlag),
-    price: price(r.price),
-    rebatePrice: price(r.rebatePrice),
-    discountPrice: price(r.discountPrice),
+    price: priceField(r.price),
+    rebatePrice: priceField(r.rebatePrice),
+    discountPrice: priceField(r.discountPrice),
     displayImage: text(r.displayImage),
     fromSupplierNameId: int(r.fromSupplierNameId),
     specificationDetailId:
       variantId === null || variantId === undefined || variantId === '' ? null : int(variantId, 0) || null,
     specificationImage: text(r.specificationImage),
-    specificationPrice: price(r.specificationPrice),
-    specificationRebatePrice: price(r.specificationRebatePrice),
-    specificationDiscountPrice: price(r.specificationDiscountPrice),
+    specificationPrice: priceField(r.specificationPrice),
+    specificationRebatePrice: priceField(r.specificationRebatePrice),
+    specificationDiscountPrice: priceField(r.specificationDiscountPrice),
     specificationName: Array.isArray(r.list) ? names.join(',') : '',
     selected: false,
   }

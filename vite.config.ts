@@ -9,7 +9,7 @@ import { promisify } from 'node:util'
 import { brotliCompress, constants, gzip } from 'node:zlib'
 import { COMPRESSIBLE, MIN_COMPRESS_BYTES } from './server/static'
 import { config as defaults } from './src/config'
-import { BannerLocation } from './src/api/types'
+import { BannerLocation } from './src/api/types/content'
 
 /** Routes whose first screen index.html starts early: their code is preloaded with the page. */
 const EARLY_ROUTES = ['pages/goods/goods']

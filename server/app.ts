@@ -8,7 +8,8 @@ import { bodyLimit } from 'hono/body-limit'
 import { cors } from 'hono/cors'
 import { HTTPException } from 'hono/http-exception'
 import { isMerchantStaff, type Kit, type SessionUser } from './kit'
-import type { ApiResponse } from '../src/api/types'
+import type { ApiResponse } from '../src/api/types/common'
+import { SmsType } from '../src/api/types/sms'
 import { pageTable } from '../src/app.config'
 import { areas } from './areas'
 import { createAccounts, sessionUser, useSmsCode } from './areas/account'
@@ -51,6 +52,8 @@ export interface BuiltApp {
 
 const json = (body: unknown, status: number) =>
   new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json; charset=UTF-8' } })
+
+const SMS_TYPES: readonly number[] = Object.values(SmsType)
 
 export const notFound = () => json({ code: 404, status: 1, message: '接口不存在', data: null }, 404)
 
@@ -122,12 +125,6 @@ export function buildApp(o: AppOptions): BuiltApp {
       const body: ApiResponse<T | null> = { code: 200, status: 0, message: '成功', data: data ?? null, ...rotation(c) }
       return c.json(body)
     },
-    fail(c, message, status = 1) {
-      return c.json({ code: 200, status, message, data: null, ...rotation(c) })
-    },
-    bad(c, message) {
-      return c.json({ code: 400, status: 1, message, data: null }, 400)
-    },
     async body(c) {
       const v = await readJson(c)
       if (v === undefined) return {}
@@ -142,13 +139,13 @@ export function buildApp(o: AppOptions): BuiltApp {
     payHoldMs: (o.payHoldSeconds ?? DEFAULT_PAY_HOLD_SECONDS) * 1000,
     log: o.log,
     useSmsCode: (phone, smsType, code) =>
-      smsType >= 1 && smsType <= 6 ? useSmsCode(db, o.now(), phone, smsType, code) : '请先获取验证码',
+      SMS_TYPES.includes(smsType) ? useSmsCode(db, o.now(), phone, smsType, code) : '请先获取验证码',
     isOnline: (userId) => hub.isOnline(userId),
     push: (userId, frame) => hub.push(userId, frame),
     accounts: createAccounts(db, picture),
     chat: createChat(db, o.now),
   }
-  const core: Core = { sessions, sms: o.sms, hub, uploadsDir, tokenOf: (c) => tokenOf.get(c.req.raw) ?? null }
+  const core: Core = { sessions, sms: o.sms, hub, uploadsDir, sessionOf: (c) => tokenOf.get(c.req.raw)?.session_id }
 
   const user = new Hono()
   const admin = new Hono()
@@ -190,7 +187,9 @@ export function buildApp(o: AppOptions): BuiltApp {
   app.notFound(() => notFound())
   app.onError((err, c) => {
     if (err instanceof HTTPException) return err.getResponse()
-    if (err instanceof Refusal) return kit.fail(c, err.message, err.status)
+    // Every refusal, wherever it is thrown, is the envelope the pages read (with the token rotation).
+    if (err instanceof Refusal)
+      return c.json({ code: 200, status: err.status, message: err.message, data: null, ...rotation(c) })
     o.log(`error on ${c.req.method} ${c.req.path}: ${err instanceof Error ? err.message : String(err)}`)
     return json({ code: 500, status: 1, message: '服务器繁忙，请稍后再试', data: null }, 500)
   })

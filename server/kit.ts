@@ -3,7 +3,7 @@
 // server/areas/ contributes its tables, demo data and routes.
 import type { Context, Hono } from 'hono'
 import type BetterSqlite3 from 'better-sqlite3'
-import type { UserInfo } from '../src/api/types'
+import type { UserInfo } from '../src/api/types/user'
 import type { Core } from './core'
 
 export type DB = BetterSqlite3.Database
@@ -38,13 +38,10 @@ export interface Kit {
   merchant(c: Context): SessionUser
   /** The success envelope {code 200, status 0, message "成功", data}, with token rotation
    *  fields added when the request's token is due for rotation. Name the reply type of
-   *  `src/api/types.ts` as `T` to have the data checked against what the app reads. */
+   *  `src/api/types/` as `T` to have the data checked against what the app reads. */
   ok<T = unknown>(c: Context, data?: T): Response
-  /** A business refusal: code 200, a non-zero status (1 unless given) and a Chinese message. */
-  fail(c: Context, message: string, status?: number): Response
-  /** A body that is not JSON: HTTP 400 with {code 400, status 1, message}. Anything else the
-   *  request got wrong is a refusal the page shows (`fail`). */
-  bad(c: Context, message: string): Response
+  // A handler says no by throwing `Refusal` (server/shared/reply.ts) from wherever it is; the app
+  // answers it with the envelope the pages read.
   /** The JSON body as a record ({} when absent); a body that is not JSON answers 400, JSON
    *  that is not an object is refused. */
   body(c: Context): Promise<Record<string, unknown>>

@@ -15,7 +15,7 @@ import type {
   RefundNoticeFrame,
   ShareGoodsCard,
   TransferNoticeFrame,
-} from '../src/api/types'
+} from '../src/api/types/message'
 import { requestToken, type Sessions } from './auth'
 import { toInt } from './shared/input'
 import { avatarName, displayName, findUser, mayContact, sessionUser } from './areas/account'

@@ -8,7 +8,7 @@ import { pageTable } from '../src/app.config'
 import type { PageClass } from '../src/container/runtime'
 import { startApp, type RunningApp } from '../src/main'
 import { config } from '../src/config'
-import type { UserInfo } from '../src/api/types'
+import type { UserInfo } from '../src/api/types/user'
 
 /** A scripted reply: a body (answered with HTTP 200), a full response, or a function of the request. */
 export type Reply =

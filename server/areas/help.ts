@@ -1,11 +1,12 @@
 // Help: the common questions with their answers, feedback, and reports against other users.
 import type { Hono } from 'hono'
-import type { PageResult, ProblemDetail, ProblemRow } from '../../src/api/types'
+import type { PageResult } from '../../src/api/types/common'
+import type { ProblemDetail, ProblemRow } from '../../src/api/types/help'
 import type { Area, DB, Kit } from '../kit'
 import { SEED } from '../kit'
 import { timeText } from '../../src/common/date'
 import { nowText, pageOf, richText, shifted } from './catalogue/common'
-import { BadInput, guarded, judged, Refusal } from '../shared/reply'
+import { BadInput, Refusal } from '../shared/reply'
 import { id, MOBILE, optChoice, paging, sameUser, text } from '../shared/input'
 
 const MAX_PICTURES = 4
@@ -100,74 +101,62 @@ function pictureAddresses(v: unknown, label: string): string {
 function routes(user: Hono, kit: Kit): void {
   const { db } = kit
 
-  user.get(
-    '/cloud/admin-server/problems/sel',
-    guarded(kit, (c) => {
-      const q = kit.query(c)
-      const status = optChoice(q.status, '问题状态', [0, 1])
-      const { list, total } = pageOf<{ id: number; title: string }>(
-        db,
-        {
-          columns: 'id, title',
-          from: status === undefined ? 'FROM problems' : 'FROM problems WHERE status = ?',
-          args: status === undefined ? [] : [status],
-          order: 'sort, id',
-        },
-        paging(q),
-      )
-      return kit.ok<PageResult<ProblemRow>>(c, { list: list.map((r) => ({ problemsId: r.id, title: r.title })), total })
-    }),
-  )
+  user.get('/cloud/admin-server/problems/sel', (c) => {
+    const q = kit.query(c)
+    const status = optChoice(q.status, '问题状态', [0, 1])
+    const { list, total } = pageOf<{ id: number; title: string }>(
+      db,
+      {
+        columns: 'id, title',
+        from: status === undefined ? 'FROM problems' : 'FROM problems WHERE status = ?',
+        args: status === undefined ? [] : [status],
+        order: 'sort, id',
+      },
+      paging(q),
+    )
+    return kit.ok<PageResult<ProblemRow>>(c, { list: list.map((r) => ({ problemsId: r.id, title: r.title })), total })
+  })
 
-  user.get(
-    '/cloud/admin-server/problems/detail',
-    guarded(kit, (c) => {
-      const row = db.prepare('SELECT * FROM problems WHERE id = ?').get(id(kit.query(c).id, '问题ID')) as
-        { title: string; content: string } | undefined
-      if (!row) throw new Refusal('问题不存在')
-      const detail: ProblemDetail & { title: string } = { title: row.title, content: richText(kit, row.content) }
-      return kit.ok<ProblemDetail>(c, detail)
-    }),
-  )
+  user.get('/cloud/admin-server/problems/detail', (c) => {
+    const row = db.prepare('SELECT * FROM problems WHERE id = ?').get(id(kit.query(c).id, '问题ID')) as
+      { title: string; content: string } | undefined
+    if (!row) throw new Refusal('问题不存在')
+    const detail: ProblemDetail & { title: string } = { title: row.title, content: richText(kit, row.content) }
+    return kit.ok<ProblemDetail>(c, detail)
+  })
 
-  user.post(
-    '/cloud/admin-server/feedback/add',
-    guarded(kit, async (c) => {
-      const me = kit.user(c)
-      const body = await kit.body(c)
-      sameUser(body.userId, '用户ID', me.id)
-      const content = judged(() => text(body.content, '您的建议', { required: true, max: 500 })).trim()
-      const phone = text(body.phone, '手机号', { max: 11 }).trim()
-      if (phone && !MOBILE.test(phone)) throw new Refusal('请填写正确的手机号码')
-      const images = pictureAddresses(body.images, '反馈图片')
-      db.prepare('INSERT INTO feedback (userId, content, phone, images, createTime) VALUES (?, ?, ?, ?, ?)').run(
-        me.id,
-        content,
-        phone,
-        images,
-        nowText(kit),
-      )
-      return kit.ok(c)
-    }),
-  )
+  user.post('/cloud/admin-server/feedback/add', async (c) => {
+    const me = kit.user(c)
+    const body = await kit.body(c)
+    sameUser(body.userId, '用户ID', me.id)
+    const content = text(body.content, '您的建议', { required: true, max: 500 }).trim()
+    const phone = text(body.phone, '手机号', { max: 11 }).trim()
+    if (phone && !MOBILE.test(phone)) throw new Refusal('请填写正确的手机号码')
+    const images = pictureAddresses(body.images, '反馈图片')
+    db.prepare('INSERT INTO feedback (userId, content, phone, images, createTime) VALUES (?, ?, ?, ?, ?)').run(
+      me.id,
+      content,
+      phone,
+      images,
+      nowText(kit),
+    )
+    return kit.ok(c)
+  })
 
-  user.post(
-    '/cloud/admin-server/report/add',
-    guarded(kit, async (c) => {
-      const me = kit.user(c)
-      const body = await kit.body(c)
-      sameUser(body.reportUserId, '举报人', me.id)
-      const reported = id(body.reportedUserId, '被举报用户')
-      const content = judged(() => text(body.reportContent, '举报内容', { required: true, max: 500 })).trim()
-      const images = pictureAddresses(body.reportImages, '图片证据')
-      if (reported === me.id) throw new Refusal('不能举报自己')
-      if (!kit.accounts.record(reported)) throw new Refusal('被举报用户不存在')
-      db.prepare(
-        'INSERT INTO reports (reportUserId, reportedUserId, content, images, createTime) VALUES (?, ?, ?, ?, ?)',
-      ).run(me.id, reported, content, images, nowText(kit))
-      return kit.ok(c)
-    }),
-  )
+  user.post('/cloud/admin-server/report/add', async (c) => {
+    const me = kit.user(c)
+    const body = await kit.body(c)
+    sameUser(body.reportUserId, '举报人', me.id)
+    const reported = id(body.reportedUserId, '被举报用户')
+    const content = text(body.reportContent, '举报内容', { required: true, max: 500 }).trim()
+    const images = pictureAddresses(body.reportImages, '图片证据')
+    if (reported === me.id) throw new Refusal('不能举报自己')
+    if (!kit.accounts.record(reported)) throw new Refusal('被举报用户不存在')
+    db.prepare(
+      'INSERT INTO reports (reportUserId, reportedUserId, content, images, createTime) VALUES (?, ?, ?, ?, ?)',
+    ).run(me.id, reported, content, images, nowText(kit))
+    return kit.ok(c)
+  })
 }
 
 const help: Area = {

@@ -1,10 +1,17 @@
 // Chat messages and conversations: the history pages, the conversation list with unread counts,
 // read marks and removal. The socket (server/socket.ts) stores what it relays through here.
-import type { Context, Hono } from 'hono'
+import type { Hono } from 'hono'
 import type { Area, Chat, ChatMessage, DB, Kit } from '../kit'
-import type { ConversationRow, MessagePage, MessageRecord, MessageType, TransferType } from '../../src/api/types'
+import type {
+  ConversationRow,
+  MessagePage,
+  MessageRecord,
+  MessageType,
+  TransferType,
+} from '../../src/api/types/message'
 import { SEED } from '../kit'
-import { int, optInt, paging } from '../fields'
+import { id, optId, paging, type Fields } from '../shared/input'
+import { Refusal } from '../shared/reply'
 import { timeText } from '../../src/common/date'
 import { avatarName, displayName, findUser, type UserRow } from './account'
 import { allowedChatMarkup } from '../../src/common/chatMarkup'
@@ -156,9 +163,8 @@ const unreadFrom = (db: DB, peer: number, me: number) =>
   ).n
 
 /** The asking user's own id as the request names it; another user's id is refused. */
-function ownId(kit: Kit, c: Context, fields: Record<string, unknown>, me: number): Response | null {
-  const claimed = int(fields, 'fromUserId', { min: 1 })
-  return claimed === me ? null : kit.fail(c, '只能查看自己的消息')
+function ownId(fields: Fields, me: number): void {
+  if (id(fields.fromUserId, '发送人') !== me) throw new Refusal('只能查看自己的消息')
 }
 
 function routes({ user }: { user: Hono; admin: Hono }, kit: Kit) {
@@ -167,9 +173,8 @@ function routes({ user }: { user: Hono; admin: Hono }, kit: Kit) {
   user.get('/cloud/communicate-server/message/sel', (c) => {
     const me = kit.user(c)
     const q = kit.query(c)
-    const refused = ownId(kit, c, q, me.id)
-    if (refused) return refused
-    const peer = int(q, 'toUserId', { min: 1 })
+    ownId(q, me.id)
+    const peer = id(q.toUserId, '联系人')
     const { page, limit, offset } = paging(q, 10, 50)
     const rows = db
       .prepare(
@@ -244,9 +249,8 @@ function routes({ user }: { user: Hono; admin: Hono }, kit: Kit) {
   user.post('/cloud/communicate-server/message/setRead', async (c) => {
     const me = kit.user(c)
     const b = await kit.body(c)
-    const refused = ownId(kit, c, b, me.id)
-    if (refused) return refused
-    const peer = optInt(b, 'toUserId', { min: 1 })
+    ownId(b, me.id)
+    const peer = optId(b.toUserId, '联系人')
     const at = kit.now()
     if (peer === undefined) {
       db.prepare(`UPDATE messages SET read_at = ? WHERE to_user = ? AND read_at IS NULL`).run(at, me.id)
@@ -263,11 +267,11 @@ function routes({ user }: { user: Hono; admin: Hono }, kit: Kit) {
   user.post('/cloud/communicate-server/message/removeCommunicateUser', async (c) => {
     const me = kit.user(c)
     const b = await kit.body(c)
-    const roomId = int(b, 'roomId', { min: 1 })
+    const roomId = id(b.roomId, '会话')
     const done = db
       .prepare(`UPDATE conversations SET delflag = 1 WHERE room_id = ? AND owner_id = ?`)
       .run(roomId, me.id)
-    if (done.changes === 0) return kit.fail(c, '会话不存在')
+    if (done.changes === 0) throw new Refusal('会话不存在')
     return kit.ok(c, null)
   })
 }

@@ -103,6 +103,10 @@ export function text(v: unknown, label: string, rule: TextRule = {}): string {
   return s
 }
 
+export function optText(v: unknown, label: string, rule: TextRule = {}): string | undefined {
+  return absent(v) || v === '' ? undefined : text(v, label, rule)
+}
+
 /** Ids written as text joined by ","; an empty text gives an empty list. */
 export function idList(v: unknown, label: string, maxCount = 50): number[] {
   const s = text(v, label, { max: 2000 }).trim()

@@ -1,9 +1,8 @@
 // How a handler says no. A refusal thrown from anywhere (a field reader, a helper deep in a
 // handler) is answered by the app as the envelope the pages show; the few HTTP-level failures
 // (sign-in, merchant role, size, a body that is not JSON) carry their own status.
-import type { Context } from 'hono'
 import { HTTPException } from 'hono/http-exception'
-import type { ApiResponse } from '../../src/api/types'
+import type { ApiResponse } from '../../src/api/types/common'
 
 /** A refusal the page shows: HTTP 200, the status (1 unless given) and the message. */
 export class Refusal extends Error {
@@ -34,25 +33,3 @@ export function httpFailure(
 
 /** A body that is not JSON at all: the one input fault still answered with HTTP 400. */
 export const notJson = () => httpFailure(400, '请求内容不是有效的JSON')
-
-type Handler = (c: Context) => Response | Promise<Response>
-type Fail = (c: Context, message: string, status?: number) => Response
-
-/** Answers a refusal the handler throws with `fail` (the app answers one that escapes too; this
- *  keeps the token rotation fields on the reply). */
-export function guarded(kit: { fail: Fail }, handler: Handler): Handler {
-  return async (c) => {
-    try {
-      return await handler(c)
-    } catch (e) {
-      if (e instanceof Refusal) return kit.fail(c, e.message, e.status)
-      throw e
-    }
-  }
-}
-
-/** Reads a value the user typed. Every reader refusal is already one the user sees; kept so the
- *  handlers that mark such reads still say so. */
-export function judged<T>(read: () => T): T {
-  return read()
-}

@@ -1,6 +1,7 @@
 // Delivery addresses.
 import { get, post } from './reply'
-import type { AddressQuery, AddressRemoveRequest, AddressRow, ListResult, NewAddress } from './types'
+import type { AddressQuery, AddressRemoveRequest, AddressRow, NewAddress } from './types/address'
+import type { ListResult } from './types/common'
 
 /** All addresses, or with `isDefault` 1 the default only. */
 export const deliveriesList = (req: AddressQuery = {}) =>

@@ -1,13 +1,7 @@
 // The signed-in user's points statements.
 import { get } from './reply'
-import type {
-  CapitalFlowRow,
-  GrantFlowQuery,
-  OldOnlineOrderPage,
-  PageQuery,
-  PageResult,
-  SpendingFlowQuery,
-} from './types'
+import type { CapitalFlowRow, GrantFlowQuery, OldOnlineOrderPage, SpendingFlowQuery } from './types/capital'
+import type { PageQuery, PageResult } from './types/common'
 
 export const distributionDetailsList = (req: GrantFlowQuery) =>
   get<PageResult<CapitalFlowRow>>('/cloud/admin-server/capital-flow/appSel', req)

@@ -1,5 +1,5 @@
 import { get, post } from './reply'
-import type { AddCartRequest, CartShopGroup, DeleteCartsRequest, EditCartRequest } from './types'
+import type { AddCartRequest, CartShopGroup, DeleteCartsRequest, EditCartRequest } from './types/cart'
 
 export const cartsList = () => get<CartShopGroup[]>('/cloud/product-server/shop-cart/sel')
 

@@ -5,7 +5,7 @@ import type {
   GoodsCategory,
   SupplierCategoryTreeQuery,
   SystemCategoryNode,
-} from './types'
+} from './types/category'
 
 /** The first-level goods categories, or with `id` the children of one. */
 export const getGoodsCategoriesList = (req: GoodsCategoriesQuery = {}) =>

@@ -6,8 +6,8 @@ import type {
   CollectionRef,
   CollectionRemoveRequest,
   FavouriteRow,
-  ListResult,
-} from './types'
+} from './types/collection'
+import type { ListResult } from './types/common'
 
 export const selCollection = (req: CollectionListQuery) =>
   get<ListResult<FavouriteRow>>('/cloud/admin-server/collection/sel', req)

@@ -1,5 +1,6 @@
 // Channels, zones (prefectures), the flash sale, banners and push notices.
 import { get } from './reply'
+import type { PageQuery, PageResult } from './types/common'
 import type {
   Banner,
   BannerQuery,
@@ -8,13 +9,11 @@ import type {
   ChannelRow,
   FlashSaleGoods,
   FlashSaleQuery,
-  PageQuery,
-  PageResult,
   Prefecture,
   PushNotice,
   ZoneEntry,
   ZoneGoodsQuery,
-} from './types'
+} from './types/content'
 
 export const getChannelList = (req: PageQuery) => get<PageResult<ChannelRow>>('/cloud/admin-server/channel/sel', req)
 

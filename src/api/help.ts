@@ -1,14 +1,14 @@
 // Common questions, feedback and reports.
 import { get, post } from './reply'
+import type { PageResult } from './types/common'
 import type {
   FeedbackRequest,
-  PageResult,
   ProblemDetail,
   ProblemDetailQuery,
   ProblemQuery,
   ProblemRow,
   ReportRequest,
-} from './types'
+} from './types/help'
 
 /** The common questions. */
 export const list = (req: ProblemQuery) => get<PageResult<ProblemRow>>('/cloud/admin-server/problems/sel', req)

@@ -1,15 +1,15 @@
 // The merchant console, through the admin gateway.
 import { get } from './reply'
+import type { PageResult } from './types/common'
 import type {
   MerchantOrderDetail,
   MerchantOrderRow,
   OrderDetailQuery,
-  PageResult,
   PayInRecord,
   SalesInfo,
   SupplierOrdersQuery,
-  UserInfo,
-} from './types'
+} from './types/merchant'
+import type { UserInfo } from './types/user'
 
 /** The signed-in user's record, through the admin gateway. */
 export const getUserInfo = () => get<UserInfo>('/@/admin/cloud/admin-server/user/getLoginUser')

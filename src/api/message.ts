@@ -1,6 +1,12 @@
 // Chat history and conversations.
 import { get, post } from './reply'
-import type { ConversationRow, MessageListQuery, MessagePage, RemoveConversationRequest, SetReadRequest } from './types'
+import type {
+  ConversationRow,
+  MessageListQuery,
+  MessagePage,
+  RemoveConversationRequest,
+  SetReadRequest,
+} from './types/message'
 
 export const messageList = (req: MessageListQuery) => get<MessagePage>('/cloud/communicate-server/message/sel', req)
 

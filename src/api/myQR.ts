@@ -7,7 +7,7 @@ import type {
   UnionPayCode,
   UnionPayCodeRequest,
   UnionPayStatusQuery,
-} from './types'
+} from './types/myQR'
 
 export const payQrCode = () => get<PayCodeToken>('/cloud/admin-server/user/getQrcode')
 

@@ -1,19 +1,18 @@
 import { get, post } from './reply'
+import type { Id, PageResult } from './types/common'
 import type {
   CreatedOrder,
   CreateOrderRequest,
   EditOrderStatusRequest,
-  Id,
   OrderInfoRow,
   OrderRecord,
   OrdersQuery,
   OrderStatusQuery,
   OrderStatusReply,
-  PageResult,
   PaymentMethodFlags,
   PaymentMethodsQuery,
   RefundRequest,
-} from './types'
+} from './types/order'
 
 /** One order per shop group, in order; a stale pay token answers status 812001. */
 export const createOrder = (req: CreateOrderRequest) => post<CreatedOrder[]>('/cloud/product-server/order/create', req)

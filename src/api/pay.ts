@@ -1,5 +1,5 @@
 import { get, post } from './reply'
-import type { OnlinePayReply, OnlinePayRequest } from './types'
+import type { OnlinePayReply, OnlinePayRequest } from './types/pay'
 
 /** A one-use pay token, sent as `noRepeat`. */
 export const payTokenInfo = () => get<string>('/cloud/pay-server/pay/getPayToken')

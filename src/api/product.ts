@@ -1,14 +1,14 @@
 import { get, post } from './reply'
+import type { PageResult } from './types/common'
 import type {
   GoodsListQuery,
   GoodsRow,
   LowerPriceQuery,
-  PageResult,
   ProductDetail,
   ProductQuery,
   SpecDetail,
   SpecQuery,
-} from './types'
+} from './types/product'
 
 export const getGoodsList = (req: GoodsListQuery) =>
   post<PageResult<GoodsRow>>('/cloud/product-server/product/productlist', req)

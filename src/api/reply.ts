@@ -1,6 +1,6 @@
 // The shape of an endpoint function: one line over the HTTP client that names its reply type once.
 import { http, type HttpReply, type Params } from './service'
-import type { ApiResponse } from './types'
+import type { ApiResponse } from './types/common'
 
 /** What an endpoint function returns: the client's pending reply with its envelope. */
 export type Pending<T> = Promise<HttpReply<ApiResponse<T>>>

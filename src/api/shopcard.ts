@@ -1,12 +1,12 @@
 import { get, post } from './reply'
+import type { ListResult } from './types/common'
 import type {
   ActivateCardRequest,
   ActivatedCard,
   ExchangeRequest,
-  ListResult,
   ShopCardGoods,
   ShopCardGoodsQuery,
-} from './types'
+} from './types/shopcard'
 
 export const activedCard = (req: ActivateCardRequest) =>
   post<ActivatedCard>('/cloud/product-server/shop-card/verification', req)

@@ -1,4 +1,4 @@
 import { post } from './reply'
-import type { SmsCodeRequest } from './types'
+import type { SmsCodeRequest } from './types/sms'
 
 export const sendVerifyCode = (req: SmsCodeRequest) => post<null>('/cloud/admin-server/sms/send', req)

@@ -1,13 +1,6 @@
 import { get } from './reply'
-import type {
-  H5SuppliersQuery,
-  PageQuery,
-  PageResult,
-  SupplierBranches,
-  SupplierIdQuery,
-  SupplierInfo,
-  SupplierTile,
-} from './types'
+import type { PageQuery, PageResult } from './types/common'
+import type { H5SuppliersQuery, SupplierBranches, SupplierIdQuery, SupplierInfo, SupplierTile } from './types/suppliers'
 
 /** An offline supplier's head record with its branches; also a pre-check before the branch list. */
 export const getSuppliersListByParentId = (req: SupplierIdQuery) =>

@@ -1,14 +1,14 @@
 // Parcel tracking.
 import { get, post, type Pending } from './reply'
+import type { PageResult } from './types/common'
 import type {
   OrderTrackListRow,
   OrderTrackPageQuery,
   OrderTrackPageRow,
   OrderTrackQuery,
-  PageResult,
   TrackQuery,
   TrackResult,
-} from './types'
+} from './types/track'
 
 /** The parcels of an order: a page when asked with paging, a plain list without. */
 export function orderTrack(req: OrderTrackPageQuery): Pending<PageResult<OrderTrackPageRow>>

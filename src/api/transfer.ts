@@ -1,6 +1,6 @@
 // Points transfers between colleagues.
 import { get, post } from './reply'
-import type { TransferConfirmQuery, TransferRefundQuery, TransferRequest } from './types'
+import type { TransferConfirmQuery, TransferRefundQuery, TransferRequest } from './types/transfer'
 
 export const transferTo = (req: TransferRequest) => post<null>('/cloud/admin-server/user/yinlian/friendTransfer', req)
 

@@ -1,6 +1,7 @@
 // Users, sign-in and the signed-in user's own account.
 import { http, type HttpReply } from './service'
 import { get, post } from './reply'
+import type { ListResult } from './types/common'
 import type {
   ActiveAccountReply,
   ActiveAccountRequest,
@@ -10,7 +11,6 @@ import type {
   ColleagueRow,
   CustomerServiceAccount,
   CustomerServiceQuery,
-  ListResult,
   LoginReply,
   LoginRequest,
   PublicUser,
@@ -23,7 +23,7 @@ import type {
   UpdateProfileRequest,
   UserByIdQuery,
   UserInfo,
-} from './types'
+} from './types/user'
 
 export const login = (req: LoginRequest) => post<LoginReply>('/cloud/admin-server/user/login', req)
 

@@ -1,12 +1,6 @@
 import { get, post } from './reply'
-import type {
-  PageResult,
-  VoucherIdRequest,
-  VoucherPollQuery,
-  VoucherPollReply,
-  VoucherQuery,
-  VoucherRow,
-} from './types'
+import type { PageResult } from './types/common'
+import type { VoucherIdRequest, VoucherPollQuery, VoucherPollReply, VoucherQuery, VoucherRow } from './types/voucher'
 
 export const voucherList = (req: VoucherQuery) => get<PageResult<VoucherRow>>('/cloud/product-server/voucher/sel', req)
 

@@ -5,7 +5,7 @@ import type {
   QrcodeOrderStatusRequest,
   ScanPayCodeRequest,
   ScanVerifyCodeRequest,
-} from './types'
+} from './types/merchant'
 
 /** Charges points against a scanned pay code. */
 export const scanPayCode = (req: ScanPayCodeRequest) => post<null>('/cloud/admin-server/user/scanPayCode', req)

@@ -1,6 +1,6 @@
 // Reading a delivery address from the backend's reply, for the address list and for checkout.
 import { int, record, text } from './read'
-import type { AddressRow } from '../api/types'
+import type { AddressRow } from '../api/types/address'
 
 /** An address as the backend lists it, read field by field. */
 export function readAddressRow(raw: unknown): AddressRow {

@@ -8,15 +8,15 @@ import { json, num, record, text } from './read'
 import { pad2 } from './date'
 import { EMOJI_BASE } from './chatEmoji'
 import { allowedChatMarkup, escapeMarkup } from './chatMarkup'
+import type { Id } from '../api/types/common'
 import type {
   AgreeNoticeFrame,
   ChatMessageFrame,
-  Id,
   MessageType,
   ReceiptFrame,
   RefundNoticeFrame,
   ShareGoodsCard,
-} from '../api/types'
+} from '../api/types/message'
 
 export type FrameKind = 'logout' | 'receipt' | 'transferNotice' | 'settlementNotice' | 'message'
 

@@ -2,7 +2,7 @@
 // customer-service chat with the chosen one.
 import { container } from '../container'
 import { userList } from '../api/user'
-import type { Id } from '../api/types'
+import type { Id } from '../api/types/common'
 import { call } from './call'
 import { list, record, text, flag } from './read'
 import { openPage } from './navTo'

@@ -3,7 +3,7 @@
 import { Page } from './page'
 import { PagedList } from './pagedList'
 import { record, text, type Fields } from './read'
-import type { SupplierTile } from '../api/types'
+import type { SupplierTile } from '../api/types/suppliers'
 import { ROUTES } from './route'
 
 export abstract class DirectoryPage<T> extends Page {

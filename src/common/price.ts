@@ -1,7 +1,7 @@
 // The price rule of the goods: which of a product's (and its variant's) prices is the one
 // charged, and which is struck through beside it. The app and the development backend both
 // use it, so that a shown price and a charged one cannot disagree.
-import type { Price } from '../api/types'
+import type { Price } from '../api/types/common'
 
 /** The three prices a product or a variant carries. */
 export interface PriceFields {

@@ -3,7 +3,7 @@ import { signedInUser } from './userRecord'
 import type { Page } from './page'
 import { record, text } from './read'
 import { addCollection, delCollection, findCollectionStatusById } from '../api/collection'
-import { CollectionType } from '../api/types'
+import { CollectionType } from '../api/types/collection'
 
 export class ShopFavourite {
   /** The favourite's collection id; empty when the shop is not a favourite. */

@@ -1,7 +1,7 @@
 // Storing a user record that `getUserInfo` answered: only a record that names its user is kept,
 // with zero wallet figures and a zero wallet group where the reply carries none.
 import { getUserInfo } from '../api/user'
-import type { UserInfo, WalletGroup } from '../api/types'
+import type { UserInfo, WalletGroup } from '../api/types/user'
 import { container } from '../container'
 import { store } from '../store'
 import { call, type CallOptions } from './call'

@@ -5,7 +5,7 @@ import { container } from '../container'
 import { TimerSet } from './timers'
 import { sendVerifyCode } from '../api/sms'
 import { call, type CallOptions } from './call'
-import type { SmsCodeRequest } from '../api/types'
+import type { SmsCodeRequest } from '../api/types/sms'
 
 export const COUNTDOWN_STEPS = 60
 export const COUNTDOWN_TICK_MS = 1000

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { config } from '../config'
 import { container } from '../container'
-import type { UserInfo } from '../api/types'
+import type { UserInfo } from '../api/types/user'
 import { openPage } from '../common/navTo'
 import type { PageRoute, RouteQuery } from '../common/route'
 

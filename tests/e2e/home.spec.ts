@@ -1,32 +1,9 @@
 // The home tab as people use it, against a development backend of this file's own (the push
 // notice is shown once per user, so no other file may use it up).
 import { expect, test, type Page } from '@playwright/test'
-import { startServer, type RunningServer } from '../../server/index'
+import { ownServer, signIn, visible } from './support'
 
-const PASSWORD = process.env.DEMO_PASSWORD ?? 'Demo1234'
-
-let server: RunningServer
-
-test.beforeAll(async () => {
-  server = await startServer({ port: 0, host: '127.0.0.1', dbFile: ':memory:', quiet: true, log: () => undefined })
-})
-
-test.afterAll(async () => {
-  await server?.close()
-})
-
-const visible = (page: Page) => page.locator('.page-frame:visible')
-
-async function signIn(page: Page, phone: string) {
-  await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
-  await page.goto(server.url + '/#/pages/login/login')
-  const screen = visible(page)
-  await screen.getByPlaceholder('请输入账号').fill(phone)
-  await screen.getByPlaceholder('请输入密码').fill(PASSWORD)
-  await screen.getByRole('checkbox').click()
-  await screen.getByRole('button', { name: '登 录' }).click()
-  await expect(page).toHaveURL(/#\/pages\/tabBar\/home\/home$/)
-}
+const server = ownServer()
 
 async function scrollHome(page: Page, top: number | 'end') {
   await visible(page)
@@ -37,7 +14,7 @@ async function scrollHome(page: Page, top: number | 'end') {
 test('a new user scrolls the storefront until the pool pages in and opens a day of the flash sale', async ({
   page,
 }) => {
-  await signIn(page, '13800000001')
+  await signIn(page, '13800000001', server.url)
   const home = visible(page)
   await expect(home.getByText('搜索商品')).toBeVisible()
   await expect(home.getByText('积分', { exact: true })).toBeVisible()
@@ -74,7 +51,7 @@ test('a new user scrolls the storefront until the pool pages in and opens a day 
 })
 
 test('supplier tiles lead to their shop or, for an outer platform, to its web page', async ({ page }) => {
-  await signIn(page, '13800000002')
+  await signIn(page, '13800000002', server.url)
   const home = visible(page)
   await home.locator('.grid-block').first().getByText('鲜丰果园').click()
   await expect(page).toHaveURL(/#\/pages\/goods\/goods-list-s\/goods-list-s\?id=201&name=/)
@@ -86,7 +63,7 @@ test('supplier tiles lead to their shop or, for an outer platform, to its web pa
 })
 
 test('after a restart the push notice pops up once; the unread badge shows the conversations', async ({ page }) => {
-  await signIn(page, '13800000001')
+  await signIn(page, '13800000001', server.url)
   await page.reload()
   const push = page.getByRole('dialog', { name: '推送' })
   await expect(push.getByText('星耀 X5 员工专享价上线，限量抢购！')).toBeVisible()
@@ -99,7 +76,7 @@ test('after a restart the push notice pops up once; the unread badge shows the c
 })
 
 test('an account not yet moved sees the upgrade notice above the push, is warned once, and moves', async ({ page }) => {
-  await signIn(page, '13800000008')
+  await signIn(page, '13800000008', server.url)
   const notice = page.getByRole('dialog', { name: '升级通知' })
   await expect(notice.getByText('尊敬的客户，您好!')).toBeVisible()
   // after a restart the push notice comes too; its close mark waits for the upgrade notice

@@ -3,7 +3,7 @@
 // write-off code is written off; the merchant reads the orders and follows a parcel.
 import { expect, test, type Browser, type Page } from '@playwright/test'
 import zxing from '@zxing/library'
-import { ownServer, signIn, visible } from './support'
+import { backend, ownServer, signIn, visible } from './support'
 
 // The decoder ships as CommonJS: its names come off the default export here.
 const { BarcodeFormat, BinaryBitmap, DecodeHintType, HybridBinarizer, MultiFormatReader, RGBLuminanceSource } = zxing
@@ -13,10 +13,12 @@ const MERCHANT = '13800000004'
 
 const server = ownServer()
 
+/** Each person on a browser of their own; the token is for setting up over HTTP. */
+const tokens = new WeakMap<Page, string>()
 async function signedIn(browser: Browser, phone: string): Promise<Page> {
   const context = await browser.newContext()
   const page = await context.newPage()
-  await signIn(page, phone, server.url)
+  tokens.set(page, await signIn(page, phone, server.url))
   return page
 }
 
@@ -121,12 +123,9 @@ test('a voucher write-off code is written off once', async ({ browser }) => {
   const merchant = await signedIn(browser, MERCHANT)
   const token = await shownPayCode(staff)
   // The voucher's code as the staff member's voucher wallet lists it.
-  const vouchers = await staff.evaluate(async () => {
-    const res = await fetch('/wechat/cloud/product-server/voucher/sel?usedFlag=1&page=1&limit=50', {
-      headers: { authorization: JSON.parse(localStorage.getItem('token') ?? '""') },
-    })
-    return (await res.json()).data.list as { code: string; productName: string }[]
-  })
+  const vouchers = (
+    await backend(server.url, tokens.get(staff)!, 'GET', '/cloud/product-server/voucher/sel?usedFlag=1&page=1&limit=50')
+  ).data.list as { code: string; productName: string }[]
   const fruit = vouchers.find((v) => v.productName.includes('果'))
   expect(fruit, 'a voucher of the merchant shop').toBeDefined()
   const writeOffQr = JSON.stringify({ token, orderNo: fruit!.code })
@@ -177,13 +176,10 @@ test('the staff member switches the pay code to UnionPay and follows the parcels
   await expect(screen.getByText(/^60s后失效$|^59s后失效$/)).toBeVisible()
 
   // A shipped order of the staff member, as the order list would open it.
-  const orderId = await staff.evaluate(async () => {
-    const res = await fetch('/wechat/cloud/product-server/order/getLoginOrders?page=1&limit=50', {
-      headers: { authorization: JSON.parse(localStorage.getItem('token') ?? '""') },
-    })
-    const orders = (await res.json()).data.list as { orderId: number; orderStatus: number }[]
-    return orders.find((o) => o.orderStatus === 3)!.orderId
-  })
+  const orders = (
+    await backend(server.url, tokens.get(staff)!, 'GET', '/cloud/product-server/order/getLoginOrders?page=1&limit=50')
+  ).data.list as { orderId: number; orderStatus: number }[]
+  const orderId = orders.find((o) => o.orderStatus === 3)!.orderId
   await staff.goto(`${server.url}/#/pages/logistics/logistics?orderId=${orderId}`)
   const parcels = visible(staff).locator('[data-test="parcel"]')
   await expect(parcels).toHaveCount(2)

@@ -155,13 +155,9 @@ test('every road from a goods tile to a settled order shows one figure and charg
     return balanceAfter
   }
 
-  let balance = await balanceOnHome(page)
-
-  // The flash sale, goods without variants: the tile's sale price all the way.
-  {
-    const { tile, price } = await flashTile(page, '快充充电器')
-    await tile.click()
-    await expect(page).toHaveURL(/#\/pages\/goods\/goods\?id=10103&isDiscount=1/)
+  /** From the goods page of goods without variants shown at `price`: the page's and the popup's
+   *  figure, then buy now and settle. */
+  async function buyNow(road: string, price: number, name: string, balanceBefore: number) {
     const goods = visible(page)
     const main = figure(await goods.locator('.main-price').innerText())
     expect(cents(main)).toBe(cents(price))
@@ -170,10 +166,17 @@ test('every road from a goods tile to a settled order shows one figure and charg
     const popupPrice = figure(await popup.locator('.spec-price .price').innerText())
     expect(cents(popupPrice)).toBe(cents(price))
     await popup.getByRole('button', { name: '立即购买' }).click()
-    balance = await settle(
-      { road: '限时抢购（无规格）', tile: price, goodsPage: main, popup: popupPrice, balanceBefore: balance },
-      '快充充电器',
-    )
+    return settle({ road, tile: price, goodsPage: main, popup: popupPrice, balanceBefore }, name)
+  }
+
+  let balance = await balanceOnHome(page)
+
+  // The flash sale, goods without variants: the tile's sale price all the way.
+  {
+    const { tile, price } = await flashTile(page, '快充充电器')
+    await tile.click()
+    await expect(page).toHaveURL(/#\/pages\/goods\/goods\?id=10103&isDiscount=1/)
+    balance = await buyNow('限时抢购（无规格）', price, '快充充电器', balance)
   }
 
   // The flash sale, goods with variants: the tile's figure is the lowest variant's, the 10斤装 its own.
@@ -255,18 +258,7 @@ test('every road from a goods tile to a settled order shows one figure and charg
     await expect(card).toBeVisible()
     const price = figure(await card.locator('.price').innerText())
     await card.click()
-    const goods = visible(page)
-    const main = figure(await goods.locator('.main-price').innerText())
-    expect(cents(main)).toBe(cents(price))
-    await goods.locator('.footer').getByRole('button', { name: '立即购买' }).click()
-    const popup = page.locator('.spec-panel')
-    const popupPrice = figure(await popup.locator('.spec-price .price').innerText())
-    expect(cents(popupPrice)).toBe(cents(price))
-    await popup.getByRole('button', { name: '立即购买' }).click()
-    balance = await settle(
-      { road: '立即购买（非抢购）', tile: price, goodsPage: main, popup: popupPrice, balanceBefore: balance },
-      '五常稻花香大米',
-    )
+    balance = await buyNow('立即购买（非抢购）', price, '五常稻花香大米', balance)
   }
 
   // The shop card: the card pays; the order carries the price confirmation showed, the balance stays.

@@ -2,45 +2,30 @@
 // points and the payment password, paying the rest through the browser's stand-in wallet,
 // cancelling an unpaid order and returning a line of a paid one.
 import { expect, test, type Page } from '@playwright/test'
-import { testServer, type TestServer } from '../../server/testing'
 import { demoPayPassword } from '../../server/auth'
-import { DEMO_PHONE, signIn, visible } from './support'
+import { backend, DEMO_PHONE, ownServer, signIn, visible } from './support'
 
 const RICE = 10301
 const LAPTOP = 10104
 
-let server: TestServer
 /** The demo account's payment password; the journey through the payment-password page changes it. */
 let payPassword = demoPayPassword()
 
-test.beforeAll(async () => {
-  server = await testServer()
-})
-
-test.afterAll(async () => {
-  await server?.close()
-})
+const server = ownServer()
 
 /** An unpaid order of one line, placed over HTTP as order confirmation would. */
 async function placeOrder(token: string, productId: number, nums: number) {
-  const get = (path: string, query: Record<string, string | number> = {}) =>
-    server.call('GET', `/wechat${path}`, { query, token })
-  const [address] = (await get('/cloud/product-server/receive-address/sel', { isDefault: 1 })).body.data.list
-  const noRepeat = (await get('/cloud/pay-server/pay/getPayToken')).body.data
-  const created = await server.call('POST', '/wechat/cloud/product-server/order/create', {
-    token,
-    body: {
-      orderVoList: [{ receiveAddressId: address.receiveId, goods: [{ id: productId, nums, name: '', stock: 0 }] }],
-      noRepeat,
-    },
+  const [address] = (await backend(server.url, token, 'GET', '/cloud/product-server/receive-address/sel?isDefault=1'))
+    .data.list
+  const noRepeat = (await backend(server.url, token, 'GET', '/cloud/pay-server/pay/getPayToken')).data
+  const created = await backend(server.url, token, 'POST', '/cloud/product-server/order/create', {
+    orderVoList: [{ receiveAddressId: address.receiveId, goods: [{ id: productId, nums, name: '', stock: 0 }] }],
+    noRepeat,
   })
-  expect(created.body.status).toBe(0)
-  const orderId = created.body.data[0].orderId as number
-  const info = await server.call('POST', '/wechat/cloud/product-server/order/orderList/online', {
-    token,
-    body: [orderId],
-  })
-  return info.body.data[0] as { orderId: number; orderNo: string; amounts: number }
+  expect(created.status).toBe(0)
+  const orderId = created.data[0].orderId as number
+  const info = await backend(server.url, token, 'POST', '/cloud/product-server/order/orderList/online', [orderId])
+  return info.data[0] as { orderId: number; orderNo: string; amounts: number }
 }
 
 /** The order list on its "待支付" tab, then the order's card. */
@@ -97,7 +82,7 @@ test('orders from the cart and pays with points using a payment password just se
   const form = visible(page)
   await form.getByRole('button', { name: '获取' }).click()
   await expect(page.getByText('验证码已发送')).toBeVisible()
-  await form.getByPlaceholder('请输入验证码').fill(server.lastCode(DEMO_PHONE))
+  await form.getByPlaceholder('请输入验证码').fill(await server.lastCode(DEMO_PHONE))
   await form.getByPlaceholder('请输入要设置的支付密码').fill(newPassword)
   await form.getByPlaceholder('请确认新密码').fill(newPassword)
   await form.getByRole('button', { name: '确定' }).click()
@@ -106,11 +91,11 @@ test('orders from the cart and pays with points using a payment password just se
   payPassword = newPassword
   await expect(page).toHaveURL(/#\/pages\/tabBar\/home\/home$/)
 
-  const added = await server.call('POST', '/wechat/cloud/product-server/shop-cart/add', {
-    token,
-    body: { productId: RICE, quantity: 1 },
+  const added = await backend(server.url, token, 'POST', '/cloud/product-server/shop-cart/add', {
+    productId: RICE,
+    quantity: 1,
   })
-  expect(added.body.status).toBe(0)
+  expect(added.status).toBe(0)
   await page.locator('.tab-bar').getByText('购物车').click()
   const cart = visible(page)
   await cart.locator('.line', { hasText: '大米' }).getByRole('checkbox').click()
@@ -155,21 +140,19 @@ test('returns the line of a paid order', async ({ page }) => {
   const token = await signIn(page, DEMO_PHONE, server.url)
   const order = await placeOrder(token, RICE, 2)
   // Paid by WeChat Pay, settled by the provider's notice (whatever payment password is set by now).
-  const paid = await server.call('POST', '/wechat/cloud/product-server/account/onlinepay', {
-    token,
-    body: {
-      orderNoList: [order.orderNo],
-      noRepeat: (await server.call('GET', '/wechat/cloud/pay-server/pay/getPayToken', { token })).body.data,
-      payMethod: 'wechat',
-      checkType: '',
-      checkStr: '',
-    },
+  const paid = await backend(server.url, token, 'POST', '/cloud/product-server/account/onlinepay', {
+    orderNoList: [order.orderNo],
+    noRepeat: (await backend(server.url, token, 'GET', '/cloud/pay-server/pay/getPayToken')).data,
+    payMethod: 'wechat',
+    checkType: '',
+    checkStr: '',
   })
-  expect(paid.body.status).toBe(0)
-  const settled = await server.call('POST', '/wechat/dev/pay-notice', {
-    body: { noticeKey: paid.body.data.appPayRequest.noticeKey, outcome: 'paid' },
+  expect(paid.status).toBe(0)
+  const settled = await backend(server.url, '', 'POST', '/dev/pay-notice', {
+    noticeKey: paid.data.appPayRequest.noticeKey,
+    outcome: 'paid',
   })
-  expect(settled.body.status).toBe(0)
+  expect(settled.status).toBe(0)
   const card = await orderCard(page, '待发货', order.orderNo)
   await card.getByRole('button', { name: '我要退货' }).click()
   const popup = page.locator('.refund-popup')

@@ -8,8 +8,7 @@ import { backend, ownServer, signIn, visible } from './support'
 
 const P = CATALOGUE.products
 
-const sms: { phone: string; code: string }[] = []
-const server = ownServer({ sms: (phone, _text, code) => void sms.push({ phone, code }) })
+const server = ownServer()
 
 test('two shops in the cart, one checked out with a new address, arriving on the payment page', async ({ page }) => {
   const token = await signIn(page, '13800000002', server.url)
@@ -123,8 +122,7 @@ test('a new payment password is set with the SMS code sent to the account', asyn
   await form.getByRole('button', { name: '获取' }).click()
   await expect(page.getByText('验证码已发送')).toBeVisible()
   await expect(form.getByRole('button', { name: /\(\d+秒\)/ })).toBeVisible()
-  await expect.poll(() => sms.filter((m) => m.phone === '13800000002').length).toBeGreaterThan(0)
-  const code = sms.filter((m) => m.phone === '13800000002').at(-1)!.code
+  const code = await server.lastCode('13800000002')
   await form.getByPlaceholder('请输入验证码').fill(code)
   await form.getByPlaceholder('请输入要设置的支付密码').fill('135790')
   await form.getByPlaceholder('请确认新密码').fill('135791')
@@ -164,8 +162,7 @@ test('an account not yet moved to the new payment system sees the upgrade notice
 test('manage mode removes the marked lines after the confirmation, and the title counts what is left', async ({
   page,
 }) => {
-  await signIn(page, '13800000006', server.url)
-  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
+  const token = await signIn(page, '13800000006', server.url)
   for (const productId of [P.orange, P.charger])
     expect(
       await backend(server.url, token, 'POST', '/cloud/product-server/shop-cart/add', { productId, quantity: 1 }),

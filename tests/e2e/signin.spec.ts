@@ -3,13 +3,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { DEMO_PASSWORD, DEMO_PHONE, HOME_URL, openSignIn, ownServer, visible } from './support'
 
-const sms: { phone: string; code: string }[] = []
-const server = ownServer({ sms: (phone, _text, code) => void sms.push({ phone, code }) })
-
-async function latestCode(phone: string): Promise<string> {
-  await expect.poll(() => sms.filter((s) => s.phone === phone).length).toBeGreaterThan(0)
-  return sms.filter((s) => s.phone === phone).at(-1)!.code
-}
+const server = ownServer()
 
 /** The sign-in page opened by link, past the guide slides. */
 async function openSignInHere(page: Page) {
@@ -60,7 +54,7 @@ test('registration with the code from the server, then sign-in with the new acco
   await expect(page.getByText('验证码发送成功!')).toBeVisible()
   await expect(screen.getByRole('button', { name: /秒后重新获取/ })).toBeVisible()
   await expect(screen.getByText('请输入正确的11位手机号')).toHaveCount(0)
-  const code = await latestCode(phone)
+  const code = await server.lastCode(phone)
 
   await screen.getByPlaceholder('请输入密码').fill(password)
   await screen.getByPlaceholder('请输入验证码').fill(code)
@@ -93,7 +87,7 @@ test('password reset with the code from the server, then sign-in with the new pa
   await screen.getByRole('button', { name: '获取验证码' }).click()
   await expect(page.getByText('验证码发送成功!')).toBeVisible()
   await expect(screen.getByRole('button', { name: /重新获取\(\d+\)/ })).toBeVisible()
-  const code = await latestCode(DEMO_PHONE)
+  const code = await server.lastCode(DEMO_PHONE)
 
   await screen.getByPlaceholder('请输入验证码').fill(code)
   await screen.getByPlaceholder('请输入新密码').fill(newPassword)

@@ -10,12 +10,21 @@ export const HOME_URL = /#\/pages\/tabBar\/home\/home$/
 /** The page on top: the pages below it stay in the document, hidden. */
 export const visible = (page: Page) => page.locator('.page-frame:visible')
 
+/** A development backend of a file's own, as `ownServer` gives it. */
+export interface OwnServer {
+  readonly url: string
+  /** The code of the newest SMS sent to the number; waits for one to be sent. */
+  lastCode(phone: string): Promise<string>
+}
+
 /**
  * A development backend with a fresh memory database for the calling file alone, up before its
- * first test and closed after its last; for a file whose data the other files must not see.
+ * first test and closed after its last; for a file whose data the other files must not see, or
+ * that reads the SMS codes it sends. The files without one use the shared server (origin '').
  */
-export function ownServer(options: ServerOptions = {}): { readonly url: string } {
+export function ownServer(options: ServerOptions = {}): OwnServer {
   let running: RunningServer | undefined
+  const sms: { phone: string; code: string }[] = []
   test.beforeAll(async () => {
     running = await startServer({
       port: 0,
@@ -23,16 +32,22 @@ export function ownServer(options: ServerOptions = {}): { readonly url: string }
       dbFile: ':memory:',
       quiet: true,
       log: () => undefined,
+      sms: (phone, _text, code) => void sms.push({ phone, code }),
       ...options,
     })
   })
   test.afterAll(async () => {
     await running?.close()
   })
+  const sentTo = (phone: string) => sms.filter((m) => m.phone === phone)
   return {
     get url() {
       if (!running) throw new Error('the backend is started in beforeAll')
       return running.url
+    },
+    async lastCode(phone) {
+      await expect.poll(() => sentTo(phone).length).toBeGreaterThan(0)
+      return sentTo(phone).at(-1)!.code
     },
   }
 }
@@ -59,11 +74,13 @@ export async function signIn(page: Page, phone = DEMO_PHONE, origin = ''): Promi
   return token
 }
 
-/** The backend's answer to a signed-in request, for setting up what the pages would do. */
+/** The user gateway's answer to a request (signed in with `token` unless it is empty), for setting
+ *  up what the pages would do; the one way browser tests call the backend themselves. */
 export async function backend(origin: string, token: string, method: 'GET' | 'POST', path: string, body?: unknown) {
+  const signedIn: Record<string, string> = token ? { token, Authorization: token } : {}
   const res = await fetch(origin + '/wechat' + path, {
     method,
-    headers: { 'content-type': 'application/json', token, Authorization: token },
+    headers: { 'content-type': 'application/json', ...signedIn },
     body: body === undefined ? undefined : JSON.stringify(body),
   })
   return (await res.json()) as { code: number; status: number; message: string; data: any }

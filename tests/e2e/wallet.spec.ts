@@ -2,7 +2,7 @@
 // have the merchant scan it from a second session, and see the page report the write-off.
 import { expect, test, type Locator } from '@playwright/test'
 import zxing from '@zxing/library'
-import { signIn, visible, DEMO_PASSWORD } from './support'
+import { backend, signIn, visible, DEMO_PASSWORD } from './support'
 
 const { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } = zxing
 
@@ -123,7 +123,7 @@ test('the QR save page hands over a picture of itself and says 保存成功', as
 })
 
 test('a partner card shows its web page and reloads it once the card has been used', async ({ page, baseURL }) => {
-  await signIn(page, '13800000001')
+  const token = await signIn(page, '13800000001')
   await page.goto('/#/pagesA/user/coupon/coupon')
   await expect(page).toHaveURL(/#\/pagesA\/user\/coupon\/coupon$/)
   const cards = page.locator('.page-frame[data-route="pagesA/user/coupon/coupon"] .voucher', {
@@ -146,12 +146,8 @@ test('a partner card shows its web page and reloads it once the card has been us
   await expect(card.getByText('状态：可使用')).toBeVisible()
 
   const id = new URL(page.url().replace('#/', '')).searchParams.get('id')
-  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
-  const marked = await page.request.post(`${baseURL}/wechat/cloud/product-server/voucher/nullify`, {
-    headers: { authorization: token, token },
-    data: { id: Number(id) },
-  })
-  expect((await marked.json()).status).toBe(0)
+  const marked = await backend(baseURL!, token, 'POST', '/cloud/product-server/voucher/nullify', { id: Number(id) })
+  expect(marked.status).toBe(0)
   await expect(card.getByText('状态：已使用')).toBeVisible({ timeout: 12000 })
   await expect(page).toHaveURL(new RegExp(`webviewForBrelland\\?title=Brelland&id=${id}$`))
 })

@@ -1,21 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { bootApp, ok, refuse, reply, type RouteTable, type TestApp, settle } from '../harness'
 import type ActiveAccountPage from '../../src/pages/active_account/active_account'
 import '../../src/pages/webview/webview'
+import { fakeTimersPerTest } from './support/lifecycle'
 
 const SMS = 'POST /cloud/admin-server/sms/send'
 const ACTIVE = 'POST /cloud/admin-server/user/active'
 const ROUTE = 'pages/active_account/active_account'
 
 let app: TestApp
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.setSystemTime(new Date('2024-05-01T10:00:00Z'))
-})
-afterEach(() => {
-  app?.dispose()
-  vi.useRealTimers()
-})
+fakeTimersPerTest(() => app)
+beforeEach(() => vi.setSystemTime(new Date('2024-05-01T10:00:00Z')))
 
 async function openActivation(
   routes: RouteTable = {},

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installContainer, NetFailure, type Container, type NetResponse, type Platform } from '../../src/container'
+import { installContainer, NetFailure, type NetResponse, type Platform } from '../../src/container'
+import { createHeadlessContainer, type Headless } from '../../src/container/headless'
+import { loadPageClass } from '../../src/routes'
 import { store } from '../../src/store'
 import { installHttpClient } from '../../src/api/service'
 import * as user from '../../src/api/user'
@@ -25,81 +27,20 @@ import * as merchant from '../../src/api/merchant'
 import * as writeoff from '../../src/api/writeoff'
 import { uploadFormPicture, uploadHeaders } from '../../src/api/upload'
 
-interface Sent {
-  method: string
-  url: string
-  headers: Record<string, string>
-  body?: unknown
-  name?: string
-  filePath?: string
-  timeout: number
-}
-
 const OK: NetResponse = { statusCode: 200, headers: {}, data: { code: 200, status: 0, message: '', data: null } }
 
-let sent: Sent[]
+let h: Headless
 let answer: () => NetResponse | Promise<NetResponse>
-let storage: Map<string, string>
-const system = { platform: 'web' as Platform }
 
-function installFakeContainer() {
-  storage = new Map()
-  const fake = {
-    storage: {
-      get: (key: string) => (storage.has(key) ? JSON.parse(storage.get(key)!) : undefined),
-      set: (key: string, value: unknown) => void storage.set(key, JSON.stringify(value)),
-      remove: (key: string) => void storage.delete(key),
-      clear: () => storage.clear(),
-      keys: () => [...storage.keys()],
-    },
-    system,
-    net: {
-      async request(req: {
-        url: string
-        method: string
-        headers: Record<string, string>
-        body?: unknown
-        timeout: number
-      }) {
-        sent.push({ method: req.method, url: req.url, headers: req.headers, body: req.body, timeout: req.timeout })
-        return answer()
-      },
-      async upload(req: {
-        url: string
-        headers: Record<string, string>
-        name: string
-        filePath: string
-        timeout: number
-      }) {
-        sent.push({
-          method: 'UPLOAD',
-          url: req.url,
-          headers: req.headers,
-          name: req.name,
-          filePath: req.filePath,
-          timeout: req.timeout,
-        })
-        return answer()
-      },
-      networkType: async () => 'wifi',
-    },
-    ui: {
-      toast() {},
-      hideToast() {},
-      showLoading() {},
-      hideLoading() {},
-      modal: async () => ({ confirm: false, cancel: true }),
-      actionSheet: async () => null,
-    },
-  }
-  installContainer(fake as unknown as Container)
+/** A fresh headless container on the platform, answering every request with `answer`. */
+function install(platform: Platform = 'web') {
+  h = createHeadlessContainer(loadPageClass, { platform, backend: () => answer() })
+  installContainer(h.container)
 }
 
 beforeEach(() => {
-  sent = []
   answer = () => OK
-  system.platform = 'web'
-  installFakeContainer()
+  install()
   installHttpClient({ state: store, openSignIn() {}, signOut() {}, checkUpdate() {} })
   store.baseUrl = 'http://api.test/wechat'
   store.baseAdminUrl = 'http://api.test/admin'
@@ -685,9 +626,9 @@ describe('endpoint catalogue', () => {
     '%s sends its verb, address and body',
     async (_name, call, verb, url, body) => {
       const reply = await call()
-      expect(sent).toHaveLength(1)
-      const req = sent[0]
-      expect(req.method).toBe(verb)
+      expect(h.requests).toHaveLength(1)
+      const req = h.requests[0]
+      expect(req.upload ? 'UPLOAD' : req.method).toBe(verb)
       expect(req.url).toBe(url)
       if (verb === 'POST') expect(req.body).toEqual(body)
       if (verb === 'GET') expect(req.body).toBeUndefined()
@@ -696,37 +637,37 @@ describe('endpoint catalogue', () => {
   )
 
   it('uploads the avatar as the multipart field "file" with the sign-in headers and the 60 s time-out', async () => {
-    storage.set('token', JSON.stringify('tok-1'))
+    h.storage.set('token', 'tok-1')
     answer = () => ({ statusCode: 200, headers: {}, data: 'http://pic/face.png' })
     const reply = await user.uploadImg('/tmp/face.jpg')
     expect(reply.data).toBe('http://pic/face.png')
-    expect(sent[0]).toMatchObject({ name: 'file', filePath: '/tmp/face.jpg', timeout: 60000 })
-    expect(sent[0].headers.authorization).toBe('tok-1')
+    expect(h.requests[0]).toMatchObject({ upload: { name: 'file', filePath: '/tmp/face.jpg' }, timeout: 60000 })
+    expect(h.requests[0].headers.authorization).toBe('tok-1')
   })
 
   it('getGoodsList leaves out the sort fields that are not set', async () => {
     await product.getGoodsList({ page: 1, limit: 10, name: '茶' })
-    expect(sent[0].body).toEqual({ page: 1, limit: 10, name: '茶' })
+    expect(h.requests[0].body).toEqual({ page: 1, limit: 10, name: '茶' })
   })
 })
 
 describe('form picture uploader', () => {
   const signIn = () => {
-    storage.set('token', JSON.stringify('tok-1'))
-    storage.set('loginInfo', JSON.stringify({ telephone: '13912345678', userId: 42 }))
+    h.storage.set('token', 'tok-1')
+    h.storage.set('loginInfo', { telephone: '13912345678', userId: 42 })
   }
 
   it.each([
     ['feedback', 'android', { channel: '3', token: 'tok-1', version: '2.0.1', opperid: '42' }],
     ['prosecute', 'ios', { channel: '4', token: 'tok-1', version: '2.0.1', opperid: '42' }],
   ] as const)('sends a %s picture on %s with its own headers only', async (kind, platform, headers) => {
+    install(platform)
     signIn()
-    system.platform = platform
     answer = () => ({ statusCode: 200, headers: {}, data: 'http://pic/1.png' })
     await uploadFormPicture(kind, '/tmp/1.png')
-    const req = sent[0]
+    const req = h.requests[0]
     expect(req.url).toBe(`http://api.test/admin/cloud/file-server/upload/${kind}`)
-    expect(req).toMatchObject({ method: 'UPLOAD', name: 'file', filePath: '/tmp/1.png', timeout: 60000 })
+    expect(req).toMatchObject({ method: 'POST', upload: { name: 'file', filePath: '/tmp/1.png' }, timeout: 60000 })
     expect(req.headers).toEqual(headers)
     expect(Object.keys(req.headers).map((k) => k.toLowerCase())).not.toContain('authorization')
     expect(Object.keys(req.headers).map((k) => k.toLowerCase())).not.toContain('content-type')
@@ -739,10 +680,10 @@ describe('form picture uploader', () => {
   it('keeps the token of the moment the form took its headers', async () => {
     signIn()
     const headers = uploadHeaders()
-    storage.set('token', JSON.stringify('tok-2'))
+    h.storage.set('token', 'tok-2')
     answer = () => ({ statusCode: 200, headers: {}, data: 'http://pic/1.png' })
     await uploadFormPicture('feedback', '/tmp/1.png', headers)
-    expect(sent[0].headers.token).toBe('tok-1')
+    expect(h.requests[0].headers.token).toBe('tok-1')
   })
 
   it.each([

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi, afterEach } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { PlainCountdown, ResumableCountdown } from '../../src/common/verifyCode'
 import { createHeadlessContainer } from '../../src/container/headless'
@@ -7,13 +7,11 @@ import { loadPageClass } from '../../src/routes'
 import { codeButton } from '../../src/components/sms-code-field/sms-code-field'
 import { priceLabel } from '../../src/components/price-text/price-text'
 import { footerText } from '../../src/components/list-footer/list-footer'
+import { fakeTimersPerTest } from './support/lifecycle'
 
 describe('the code button follows either countdown', () => {
-  beforeEach(() => {
-    vi.useFakeTimers()
-    installContainer(createHeadlessContainer(loadPageClass).container)
-  })
-  afterEach(() => vi.useRealTimers())
+  fakeTimersPerTest()
+  beforeEach(() => installContainer(createHeadlessContainer(loadPageClass).container))
 
   it('plain: idle, sending with its text, counting, idle again', () => {
     const c = reactive({ c: new PlainCountdown('获取验证码', (s) => `${s}秒后重新获取`) }).c

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { bootApp, demoUser, ok, refuse, reply, settle, type RouteTable, type TestApp } from '../harness'
 import { fakeTimersPerTest } from './support/lifecycle'
 import type ConfirmationPage from '../../src/pages/order/confirmation'
-import type { BuylistGroup, BuylistProduct } from '../../src/api/types'
+import type { BuylistGroup, BuylistProduct } from '../../src/api/types/order'
 
 const TOKEN = 'GET /cloud/pay-server/pay/getPayToken'
 const USER = 'GET /cloud/admin-server/user/getLoginUser'

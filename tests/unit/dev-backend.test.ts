@@ -2,16 +2,16 @@
 // on both sides of the contract.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { bootApp, serverBackend, type TestApp } from '../harness'
-import { startServer } from '../../server/index'
+import { testServer, type TestServer } from '../../server/testing'
 import { store } from '../../src/store'
 import type LoginPage from '../../src/pages/login/login'
 import { getUserInfo } from '../../src/api/user'
 import { bannerList } from '../../src/api/content'
 
-let server: Awaited<ReturnType<typeof startServer>>
+let server: TestServer
 let app: TestApp | undefined
 beforeAll(async () => {
-  server = await startServer({ port: 0, dbFile: ':memory:', quiet: true, log: () => undefined })
+  server = await testServer({ now: Date.now })
 })
 afterAll(() => {
   app?.dispose()

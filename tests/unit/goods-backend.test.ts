@@ -6,7 +6,7 @@ import { testServer, type TestServer } from '../../server/testing'
 import { CATALOGUE } from '../../server/areas/catalogue/seed'
 import { bootApp, serverBackend, settle } from '../harness'
 import type GoodsPage from '../../src/pages/goods/goods'
-import type { BuylistGroup } from '../../src/api/types'
+import type { BuylistGroup } from '../../src/api/types/order'
 
 const PHONE = CATALOGUE.products.phone
 let s: TestServer

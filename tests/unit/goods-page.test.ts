@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { bootApp, ok, refuse, reply, scripted, settle, type RouteTable } from '../harness'
 import type { RecordedRequest } from '../../src/container/headless'
 import type GoodsPage from '../../src/pages/goods/goods'
-import type { BuylistGroup } from '../../src/api/types'
+import type { BuylistGroup } from '../../src/api/types/order'
 
 const GOOD_INFO = 'GET /cloud/product-server/product/app'
 const SPEC_INFO = 'GET /cloud/product-server/specification-detail/info'

@@ -1,26 +1,16 @@
 // The home tab's feed: what loads when, the blocks drawn from the replies, the goods pool and
 // the reload for another user.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { bootApp, demoUser, ok, refuse, settle, type RouteTable, type TestApp } from '../harness'
+import { describe, expect, it } from 'vitest'
+import { bootApp, demoUser, ok, refuse, settle, type TestApp } from '../harness'
 import HomePage from '../../src/pages/tabBar/home/home'
 import { gridPages, stableChunks } from '../../src/pages/tabBar/home/feed'
-import { P, holdingBackend, homeRoutes, poolOf, poolRow } from './home-fixture'
+import { HOME, openHome, P, holdingBackend, homeRoutes, poolOf, poolRow } from './home-fixture'
+import { fakeTimersPerTest } from './support/lifecycle'
 
-const HOME = '/pages/tabBar/home/home'
 const BLOCKS = ['/suppliers/app/offline', '/banner/sel', '/suppliers/app/h5', '/channel/sel']
 
 let app: TestApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.dispose()
-  vi.useRealTimers()
-})
-
-async function openHome(routes: RouteTable = {}, user: boolean | Record<string, unknown> = true) {
-  app = await bootApp({ user: user === false ? undefined : user, start: HOME, routes: homeRoutes(routes) })
-  await settle()
-  return app.page<HomePage>()
-}
+fakeTimersPerTest(() => app)
 
 const count = (path: string) => app.requestsTo(path).length
 
@@ -63,7 +53,7 @@ describe('pool boxes', () => {
 
 describe('loading at load', () => {
   it('signed out: the public blocks load; no user record, voucher count or wallet', async () => {
-    const page = await openHome({}, false)
+    const page = (app = await openHome({}, false)).page<HomePage>()
     expect(page.signedIn).toBe(false)
     expect(BLOCKS.map(count)).toEqual([1, 1, 1, 1])
     expect([count('/getLoginUser'), count('/cardNum'), count('/getPush')]).toEqual([0, 0, 0])
@@ -80,7 +70,7 @@ describe('loading at load', () => {
   })
 
   it('reads the blocks: banners by location, empty H5 entries dropped, prefecture 1 and empty ones hidden', async () => {
-    const page = await openHome()
+    const page = (app = await openHome()).page<HomePage>()
     expect(page.swiperList.map((b) => b.img.split('/').pop())).toEqual(['a.svg', 'c.svg'])
     expect(page.swiperList2).toHaveLength(1)
     expect(page.h5SuppliersList.map((t) => t.id)).toEqual([150, 151])
@@ -93,7 +83,10 @@ describe('loading at load', () => {
   it('a refused block shows its message and keeps what it had; a voucher count of 0 shows no count', async () => {
     let refused = false
     const banners = homeRoutes()[P.banners] as Record<string, unknown>
-    const page = await openHome({ [P.vouchers]: ok(0), [P.banners]: () => (refused ? refuse('轮播维护中') : banners) })
+    const page = (app = await openHome({
+      [P.vouchers]: ok(0),
+      [P.banners]: () => (refused ? refuse('轮播维护中') : banners),
+    })).page<HomePage>()
     expect(page.voucherCaption).toBe('卡券包')
     const before = page.swiperList.length
     expect(before).toBe(2)
@@ -107,7 +100,7 @@ describe('loading at load', () => {
 
 describe('lazy blocks and the goods pool', () => {
   it('bottom reach loads nothing before the first scroll past 60 px; the scroll loads the sale and prefectures once', async () => {
-    const page = await openHome()
+    const page = (app = await openHome()).page<HomePage>()
     app.runtime.reachBottom(app.top!)
     await scrollTo(page, 60)
     expect([count('/prefecture-product/sel'), count('/discount/app'), count('/prefecture/index')]).toEqual([0, 0, 0])
@@ -123,7 +116,7 @@ describe('lazy blocks and the goods pool', () => {
   })
 
   it('a feed too short to scroll past 60 px starts the lazy blocks when its end is reached after a scroll', async () => {
-    const page = await openHome()
+    const page = (app = await openHome()).page<HomePage>()
     await scrollTo(page, 37)
     app.runtime.reachBottom(app.top!)
     await settle()
@@ -135,7 +128,7 @@ describe('lazy blocks and the goods pool', () => {
   })
 
   it('a pull-down loads page 1 of the pool without the scroll, and leaves the lazy flag alone', async () => {
-    const page = await openHome()
+    const page = (app = await openHome()).page<HomePage>()
     app.runtime.pullDown(app.top!)
     await settle()
     expect(page.poolCards).toHaveLength(10)
@@ -174,7 +167,9 @@ describe('lazy blocks and the goods pool', () => {
       { ...poolRow(1), discountPrice: 0, rebatePrice: '12.5' },
       { ...poolRow(2), sales: undefined },
     ]
-    const page = await openHome({ [P.pool]: (req) => ok({ list: req.query.page === '1' ? rows : [] }) })
+    const page = (app = await openHome({
+      [P.pool]: (req) => ok({ list: req.query.page === '1' ? rows : [] }),
+    })).page<HomePage>()
     await scrollTo(page, 100)
     app.runtime.reachBottom(app.top!)
     await settle()
@@ -189,7 +184,7 @@ describe('lazy blocks and the goods pool', () => {
   })
 
   it('an empty first page ends the pool at once', async () => {
-    const page = await openHome({ [P.pool]: ok({ list: [], total: 0 }) })
+    const page = (app = await openHome({ [P.pool]: ok({ list: [], total: 0 }) })).page<HomePage>()
     app.runtime.pullDown(app.top!)
     await settle()
     expect(page.productList.footer).toBe('empty')
@@ -206,14 +201,14 @@ describe('the user record', () => {
     ['refused: not stored', refuse('登录已过期', 1), { nickname: demoUser.nickname, wallet: undefined }],
     ['without an id: not stored', ok({ nickname: '无名' }), { nickname: demoUser.nickname, wallet: undefined }],
   ])('%s', async (_, reply, stored) => {
-    await openHome({ [P.user]: reply })
+    app = await openHome({ [P.user]: reply })
     const user = app.storage.get<Record<string, unknown>>('userInfo')!
     expect({ nickname: user.nickname, wallet: user.wallet }).toEqual(stored)
   })
 
   it('another stored user than at load reloads every block at this and every later show', async () => {
     let signedIn: Record<string, unknown> = { ...demoUser }
-    const page = await openHome({ [P.pool]: poolOf(25), [P.user]: () => ok(signedIn) })
+    const page = (app = await openHome({ [P.pool]: poolOf(25), [P.user]: () => ok(signedIn) })).page<HomePage>()
     await scrollTo(page, 100)
     const tracked = [...BLOCKS, '/cardNum', '/prefecture/index', '/discount/app', '/prefecture-product/sel']
     const before = tracked.map(count)

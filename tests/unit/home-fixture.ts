@@ -1,8 +1,8 @@
-// Replies of the home tab's endpoints for its tests, and a backend that holds chosen replies
-// back until the test lets them go.
+// Replies of the home tab's endpoints for its tests, the home tab opened over them, and a backend
+// that holds chosen replies back until the test lets them go.
 import type { Backend, RecordedRequest } from '../../src/container/headless'
 import type { NetResponse } from '../../src/container/types'
-import { demoUser, ok, scripted, type RouteTable } from '../harness'
+import { bootApp, demoUser, ok, scripted, settle, type RouteTable, type TestApp } from '../harness'
 
 export const P = {
   user: 'GET /cloud/admin-server/user/getLoginUser',
@@ -77,6 +77,20 @@ export function homeRoutes(over: RouteTable = {}): RouteTable {
     [P.conversations]: ok([]),
     ...over,
   }
+}
+
+export const HOME = '/pages/tabBar/home/home'
+
+/** The app started on the home tab over `homeRoutes(over)`, signed in as the demo user (or as
+ *  `user`; `false` starts signed out), once its first replies are in. Its page is
+ *  `app.page<HomePage>()`. */
+export async function openHome(
+  over: RouteTable = {},
+  user: boolean | Record<string, unknown> = true,
+): Promise<TestApp> {
+  const app = await bootApp({ user: user === false ? undefined : user, start: HOME, routes: homeRoutes(over) })
+  await settle()
+  return app
 }
 
 /** Answers from the table, except that replies to a path in `held` wait for `release`. */

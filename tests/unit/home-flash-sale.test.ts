@@ -1,19 +1,14 @@
 // The flash sale: the day tabs on a given date, the countdown to local midnight and its
 // rollover under fake timers, and day changes whose replies arrive late.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { bootApp, ok, refuse, settle, type TestApp } from '../harness'
 import HomePage from '../../src/pages/tabBar/home/home'
 import { saleDayTabs, secondsToMidnight } from '../../src/common/saleDays'
-import { P, holdingBackend, homeRoutes } from './home-fixture'
-
-const HOME = '/pages/tabBar/home/home'
+import { HOME, P, holdingBackend, homeRoutes } from './home-fixture'
+import { fakeTimersPerTest } from './support/lifecycle'
 
 let app: TestApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.dispose()
-  vi.useRealTimers()
-})
+fakeTimersPerTest(() => app)
 
 const saleOf = (key: string) => [
   {

@@ -1,26 +1,15 @@
 // The home tab's routing: supplier tiles, banners and pushes, the welcome and push step after a
 // load, the deep-link fallback, the pay-code entry and the unread badge.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { bootApp, demoUser, ok, refuse, settle, type RouteTable, type TestApp } from '../harness'
 import HomePage, { SIGN_IN_FOR_SUPPLIER, VISITOR_REFUSED } from '../../src/pages/tabBar/home/home'
 import type { HeadlessBadge } from '../../src/container/headless/media'
 import { store } from '../../src/store'
-import { P, homeRoutes, tile } from './home-fixture'
-
-const HOME = '/pages/tabBar/home/home'
+import { HOME, openHome, P, homeRoutes, tile } from './home-fixture'
+import { fakeTimersPerTest } from './support/lifecycle'
 
 let app: TestApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.dispose()
-  vi.useRealTimers()
-})
-
-async function openHome(routes: RouteTable = {}, user: boolean | Record<string, unknown> = true) {
-  app = await bootApp({ user: user === false ? undefined : user, start: HOME, routes: homeRoutes(routes) })
-  await settle()
-  return app.page<HomePage>()
-}
+fakeTimersPerTest(() => app)
 
 /** The route on top and its query. */
 const where = () => ({ route: app.stack.at(-1), query: { ...app.top!.query } })
@@ -70,11 +59,11 @@ describe('supplier tiles', () => {
     ],
   ] as const)('%s', async (_, from, fields, expected) => {
     const row = tile(fields && 'id' in fields ? 152 : 160, fields)
-    const page = await openHome({
+    const page = (app = await openHome({
       [from === 'h5' ? P.h5 : P.offline]: from === 'h5' ? ok([row]) : ok({ list: [row] }),
       [P.outer]: ok('https://outer.example.test/shop'),
       [P.branches]: ok({ list: [{ id: 1 }] }),
-    })
+    })).page<HomePage>()
     const list = from === 'h5' ? page.h5SuppliersList : page.welfareOfflineList
     await page.toWelfare(list[0], from === 'h5' ? 2 : 1)
     await settle()
@@ -88,7 +77,7 @@ describe('supplier tiles', () => {
   })
 
   it('an outer supplier tapped signed out asks to sign in and requests nothing', async () => {
-    const page = await openHome({ [P.h5]: ok([tile(160, { outerSupplier: 1 })]) }, false)
+    const page = (app = await openHome({ [P.h5]: ok([tile(160, { outerSupplier: 1 })]) }, false)).page<HomePage>()
     await page.toWelfare(page.h5SuppliersList[0], 2)
     await settle()
     expect(app.lastToast()).toMatchObject({ title: SIGN_IN_FOR_SUPPLIER, duration: 2000 })
@@ -97,7 +86,7 @@ describe('supplier tiles', () => {
   })
 
   it('a refused branch pre-check shows its message and opens nothing; an unknown kind does nothing', async () => {
-    const page = await openHome({ [P.branches]: refuse('该商户暂无线下门店') })
+    const page = (app = await openHome({ [P.branches]: refuse('该商户暂无线下门店') })).page<HomePage>()
     await page.toWelfare({ ...page.welfareOfflineList[0], offlineType: 1, suppliersLineType: 3 }, 1)
     await settle()
     expect(app.lastToast()).toMatchObject({ title: '该商户暂无线下门店', duration: 2000 })
@@ -118,7 +107,7 @@ describe('banner and push routes', () => {
     ['an outside address opens nothing', { mark: 'https://evil.example/x' }, 'pages/tabBar/home/home'],
     ['a route outside the page table opens nothing', { mark: 'pages/../admin/secret' }, 'pages/tabBar/home/home'],
   ])('banner: %s', async (_, fields, top) => {
-    const page = await openHome()
+    const page = (app = await openHome()).page<HomePage>()
     page.toSwiper(banner(fields))
     await settle()
     expect(app.stack.at(-1)).toBe(top)
@@ -133,9 +122,9 @@ describe('banner and push routes', () => {
     ['outside route push', { pushType: 2, remark: 'javascript:alert(1)' }, 'pages/tabBar/home/home'],
     ['push that leads nowhere', { pushType: 1, productId: 10101, jumpFlag: 0 }, 'pages/tabBar/home/home'],
   ])('%s: a tap on the popup closes it and leads on', async (_, fields, top) => {
-    const page = await openHome({
+    const page = (app = await openHome({
       [P.push]: ok({ adImg: 'pushes/a.svg', pushContent: '上新', jumpFlag: 1, ...fields }),
-    })
+    })).page<HomePage>()
     expect(page.isshow).toBe(true)
     expect(page.pushData?.pushContent).toBe('上新')
     page.tapPush()
@@ -210,7 +199,7 @@ describe('pay-code entry', () => {
     ['a visitor is refused', 8, 'pages/tabBar/home/home', VISITOR_REFUSED],
     ['an employee opens the pay code', 9, 'pages/home/myQR/myQR', undefined],
   ])('%s', async (_, roleId, top, toast) => {
-    const page = await openHome({ [P.user]: ok({ ...demoUser, loginRoles: [{ roleId }] }) })
+    const page = (app = await openHome({ [P.user]: ok({ ...demoUser, loginRoles: [{ roleId }] }) })).page<HomePage>()
     page.toMyQR()
     await settle()
     expect(app.stack.at(-1)).toBe(top)
@@ -218,7 +207,7 @@ describe('pay-code entry', () => {
   })
 
   it('does nothing while the store holds no user record', async () => {
-    const page = await openHome({ [P.user]: refuse('稍后再试') })
+    const page = (app = await openHome({ [P.user]: refuse('稍后再试') })).page<HomePage>()
     page.toMyQR()
     await settle()
     expect(app.stack).toEqual(['pages/tabBar/home/home'])
@@ -238,12 +227,12 @@ describe('unread badge', () => {
     [rows(100, 50), { tab: '99+', icon: null }],
     [[], { tab: null, icon: 0 }],
   ])('conversations %j show %j', async (list, shown) => {
-    await openHome({ [P.conversations]: ok(list) })
+    app = await openHome({ [P.conversations]: ok(list) })
     expect(badges()).toEqual(shown)
   })
 
   it('counts message frames and transfer notices, not receipts, settlements or the forced sign-out', async () => {
-    await openHome({ [P.conversations]: ok(rows(1)) })
+    app = await openHome({ [P.conversations]: ok(rows(1)) })
     app.socket.receive({ fromUserId: 5, messageType: 1, content: '在吗' })
     app.socket.receive({ autoReply: 1, messageId: 9 })
     app.socket.receive({ autoNotice: 1, payNotice: 1, messageId: 10 })
@@ -256,7 +245,7 @@ describe('unread badge', () => {
   })
 
   it('a failed conversation list changes nothing', async () => {
-    await openHome({ [P.conversations]: { statusCode: 500, headers: {}, data: 'down' } })
+    app = await openHome({ [P.conversations]: { statusCode: 500, headers: {}, data: 'down' } })
     expect(badges().tab).toBeNull()
     expect(store.msgTotal).toBe(0)
   })

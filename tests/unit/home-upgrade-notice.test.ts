@@ -1,8 +1,8 @@
 // The upgrade notice's three copies: refusals, the home copy's consent guard, and what each copy
 // does with the consent's answer.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { bootApp, demoUser, ok, refuse, settle, type RouteTable } from '../harness'
+import { bootApp, demoUser, ok, refuse, settle, type RouteTable, type TestApp } from '../harness'
 import {
   CONSENT_GUARD_MS,
   UPGRADE_QUESTION,
@@ -12,23 +12,20 @@ import {
   type UpgradeNoticeCopy,
 } from '../../src/components/upgrade-notice/upgrade-notice'
 import { store } from '../../src/store'
+import { fakeTimersPerTest } from './support/lifecycle'
 
 const CONSENT = 'POST /cloud/pay-server/pay/change2YinLian'
 const USER = 'GET /cloud/admin-server/user/getLoginUser'
 
+let app: TestApp | undefined
 async function withNotice(copy: UpgradeNoticeCopy, routes: RouteTable = {}) {
-  const app = await bootApp({ user: { payType: 1 }, start: '/pages/goods/goods', routes })
+  app = await bootApp({ user: { payType: 1 }, start: '/pages/goods/goods', routes })
   const notice = reactive(new UpgradeNotice(copy)) as UpgradeNotice
   notice.decide(1)
   return { app, notice }
 }
 
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fakeTimersPerTest(() => app)
 
 describe('showing and refusing', () => {
   it('is shown for payType 1 only, whether the backend sends it as a number or a text', async () => {

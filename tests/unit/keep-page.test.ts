@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest'
 import { bootApp, ok, refuse, settle, type TestApp } from '../harness'
 import { fakeTimersPerTest } from './support/lifecycle'
 import KeepPage, { shopRoute, SWIPE_CLEAR_MS } from '../../src/pagesA/user/keep/keep'
-import { serverPerTest, signInOver } from './support/dev-server'
+import { serverPerTest } from './support/dev-server'
+import { SEED } from '../../server/kit'
 
 const SEL = 'GET /cloud/admin-server/collection/sel'
 const DEL = 'POST /cloud/admin-server/collection/del'
@@ -126,16 +127,16 @@ describe('favourites page', () => {
 describe('favourite endpoints', () => {
   const server = serverPerTest()
 
-  const signIn = (account: string) => signInOver(server.url, account)
+  const USER_IDS: Record<string, number> = { '13800000001': SEED.staff, '13800000002': SEED.colleague }
+  const signIn = async (account: string) => ({ token: await server.login(account), userId: USER_IDS[account] })
   const call = (token: string, method: 'GET' | 'POST', path: string, body?: object) =>
-    fetch(`${server.url}/wechat/cloud/admin-server/collection/${path}`, {
-      method,
-      headers: { 'content-type': 'application/json', token },
-      body: body && JSON.stringify(body),
-    }).then(
-      (r) =>
-        r.json() as Promise<{ status: number; message: string; data: { collectionId?: number; list?: unknown[] } }>,
-    )
+    server
+      .call<{ status: number; message: string; data: { collectionId?: number; list?: unknown[] } }>(
+        method,
+        `/wechat/cloud/admin-server/collection/${path}`,
+        { token, body },
+      )
+      .then((r) => r.body)
 
   it('ten parallel adds of one shop make one favourite, and two parallel removals leave one winner', async () => {
     const me = await signIn('13800000001')

@@ -4,7 +4,7 @@ import { fakeTimersPerTest } from './support/lifecycle'
 import type LoginPage from '../../src/pages/login/login'
 import { LEGAL_PAGES, openLegalPage } from '../../src/components/legal-links/legal-links'
 import { store } from '../../src/store'
-import type { UserInfo } from '../../src/api/types'
+import type { UserInfo } from '../../src/api/types/user'
 
 const LOGIN = 'POST /cloud/admin-server/user/login'
 const USER = 'GET /cloud/admin-server/user/getLoginUser'

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { bootApp, ok, refuse, reply, settle, type RouteTable, type TestApp } from '../harness'
 import { fakeTimersPerTest } from './support/lifecycle'
 import OrderListPageClass, { orderButtons, BUTTON_TEXT } from '../../src/pagesA/user/order_list/order_list'
-import type { OrderLine, OrderRecord } from '../../src/api/types'
+import type { OrderLine, OrderRecord } from '../../src/api/types/order'
 
 type OrderListPage = InstanceType<typeof OrderListPageClass>
 

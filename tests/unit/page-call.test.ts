@@ -4,7 +4,8 @@ import type { Page } from '../../src/common/page'
 import type { CallOptions } from '../../src/common/call'
 import { bannerList } from '../../src/api/content'
 import { voucherToLost } from '../../src/api/voucher'
-import type { Banner, PageResult } from '../../src/api/types'
+import type { PageResult } from '../../src/api/types/common'
+import type { Banner } from '../../src/api/types/content'
 import type { NetResponse } from '../../src/container'
 
 // A route whose page is not built: a bare page base to call from.

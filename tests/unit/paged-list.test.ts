@@ -412,10 +412,10 @@ it('a loader that throws synchronously counts as a failure', async () => {
 })
 
 it('takes an endpoint function as it is, rows typed from its reply, against the development backend', async () => {
-  const { startServer } = await import('../../server/index')
+  const { testServer } = await import('../../server/testing')
   const { bootApp, serverBackend } = await import('../harness')
   const { getChannelList } = await import('../../src/api/content')
-  const server = await startServer({ port: 0, dbFile: ':memory:', quiet: true })
+  const server = await testServer({ now: Date.now })
   try {
     const app = await bootApp({ user: true, start: '/pages/login/login', backend: serverBackend(server.url) })
     const readChannel = (raw: unknown) => ({

@@ -1,12 +1,12 @@
 // When and how the code components draw: on the next turn after creation, 50 ms after a change,
 // and a code that cannot be drawn leaves the canvas as it was.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { codeDrawing, REDRAW_MS } from '../../src/components/w-qrcode/code-canvas'
 import { drawQr } from '../../src/components/w-qrcode/w-qrcode'
 import { drawBars } from '../../src/components/w-barcode/w-barcode'
+import { fakeTimersPerTest } from './support/lifecycle'
 
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => vi.useRealTimers())
+fakeTimersPerTest()
 
 /** A canvas as far as drawing uses it: resizing clears it, as a real one does. */
 function fakeCanvas() {

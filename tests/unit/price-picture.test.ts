@@ -8,7 +8,7 @@ import {
   type PriceFields,
 } from '../../src/common/price'
 import { pictureUrl } from '../../src/common/picture'
-import type { Price } from '../../src/api/types'
+import type { Price } from '../../src/api/types/common'
 
 const p = (discountPrice: Price, rebatePrice: Price, price: Price): PriceFields => ({
   discountPrice,

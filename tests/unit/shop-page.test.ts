@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { bootApp, ok, refuse, serverBackend, settle, type TestApp } from '../harness'
 import { fakeTimersPerTest } from './support/lifecycle'
-import { serverPerTest, signInOver } from './support/dev-server'
+import { serverPerTest } from './support/dev-server'
 import ShopPage from '../../src/pages/goods/goods-list-s/goods-list-s'
 import type { RecordedRequest } from '../../src/container/headless'
 
@@ -170,7 +170,7 @@ describe('shop page against the development backend', () => {
   const server = serverPerTest()
 
   it('two bottom reaches while a page is out append it once, in the shop’s price order', async () => {
-    const { token } = await signInOver(server.url, '13800000001')
+    const token = await server.login('13800000001')
     expect(token).toBeTruthy()
     app = await bootApp({
       user: true,

@@ -7,7 +7,7 @@ import { footerText } from '../../src/components/list-footer/list-footer'
 import { showsEmpty } from '../../src/components/statement-list/statement-list'
 import type ConsumerDetailsPage from '../../src/pagesA/user/consumer_details/consumer_details'
 import type OnlineOrderPage from '../../src/pagesA/user/online_order/online_order'
-import type { CapitalFlowRow } from '../../src/api/types'
+import type { CapitalFlowRow } from '../../src/api/types/capital'
 import type { PagedList } from '../../src/common/pagedList'
 
 const FLOWS = '/cloud/admin-server/capital-flow/appSel'

@@ -1,9 +1,10 @@
 // Every route of the page table, opened signed in while every request gets the same malformed
 // reply, with pull-down and bottom reach where the route has them: no page handler may fail.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { pageTable } from '../../src/app.config'
 import type { NetResponse } from '../../src/container/types'
 import { bootApp, describePageError, settle } from '../harness'
+import { fakeTimersPerTest } from './support/lifecycle'
 
 const body = (data: unknown): NetResponse => ({ statusCode: 200, headers: {}, data })
 const envelope = (data: unknown) => body({ code: 200, status: 0, message: '成功', data })
@@ -51,12 +52,7 @@ const MALFORMED: [string, () => NetResponse][] = [
   ],
 ]
 
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+fakeTimersPerTest()
 
 // Opened bare and with the query fields pages commonly read, so that both paths run.
 const QUERIES = ['', '?id=1&type=1&phone=13800000001&title=t&name=n']

@@ -1,22 +1,17 @@
 // Points transfers against the development server over HTTP: parallel requests for one transfer
 // or one pay token leave exactly one winner, and the points add up.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startServer, type RunningServer } from '../../server/index'
+import { testServer, type TestServer } from '../../server/testing'
 import { SEED } from '../../server/kit'
 import { demoPayPassword } from '../../server/auth'
 
-let server: RunningServer
+let server: TestServer
 const tokens: Record<string, string> = {}
 
 async function call(method: 'GET' | 'POST', path: string, who: string, data: Record<string, unknown> = {}) {
-  const url = new URL(server.url + '/wechat' + path)
-  if (method === 'GET') for (const [k, v] of Object.entries(data)) url.searchParams.set(k, String(v))
-  const res = await fetch(url, {
-    method,
-    headers: { 'content-type': 'application/json', token: tokens[who] ?? '', authorization: tokens[who] ?? '' },
-    body: method === 'POST' ? JSON.stringify(data) : undefined,
-  })
-  const body = await res.json()
+  const token = tokens[who] ?? ''
+  const sent = method === 'GET' ? { token, query: data as Record<string, string | number> } : { token, body: data }
+  const { body } = await server.call(method, '/wechat' + path, sent)
   if (body?.newtoken === '1' && typeof body.token === 'string') tokens[who] = body.token
   return body as { code: number; status: number; message: string; data: any }
 }
@@ -47,17 +42,10 @@ async function newestTransfer() {
 }
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, dbFile: ':memory:', quiet: true, log: () => undefined })
-  for (const [who, account] of [
-    ['staff', '13800000001'],
-    ['colleague', '13800000002'],
-  ]) {
-    const r = await call('POST', '/cloud/admin-server/user/login', who, {
-      account,
-      password: process.env.DEMO_PASSWORD ?? 'Demo1234',
-    })
-    tokens[who] = r.data.token
-  }
+  // On the real clock, as the tokens' rotation is.
+  server = await testServer({ now: Date.now })
+  tokens.staff = await server.login('13800000001')
+  tokens.colleague = await server.login('13800000002')
 })
 afterAll(() => server?.close())
 

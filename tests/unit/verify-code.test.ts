@@ -1,22 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { PlainCountdown, ResumableCountdown } from '../../src/common/verifyCode'
 import { createHeadlessContainer } from '../../src/container/headless'
 import { installContainer } from '../../src/container'
 import { loadPageClass } from '../../src/routes'
+import { fakeTimersPerTest } from './support/lifecycle'
 
 let storage: ReturnType<typeof createHeadlessContainer>['storage']
 
+fakeTimersPerTest()
 beforeEach(() => {
-  vi.useFakeTimers()
   vi.setSystemTime(new Date('2024-05-01T10:00:00Z'))
   const h = createHeadlessContainer(loadPageClass)
   installContainer(h.container)
   storage = h.storage
-})
-
-afterEach(() => {
-  vi.useRealTimers()
 })
 
 describe('plain countdown', () => {

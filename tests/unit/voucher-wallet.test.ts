@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { bootApp, ok, refuse, reply, settle, type TestApp } from '../harness'
 import type CouponPage from '../../src/pagesA/user/coupon/coupon'
 import type { RecordedRequest } from '../../src/container/headless'
-import type { VoucherRow } from '../../src/api/types'
+import type { VoucherRow } from '../../src/api/types/voucher'
 
 const LIST = '/cloud/product-server/voucher/sel'
 const NULLIFY = '/cloud/product-server/voucher/nullify'

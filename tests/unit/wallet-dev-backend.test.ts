@@ -2,7 +2,7 @@
 // pages expect them.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { bootApp, serverBackend, type TestApp } from '../harness'
-import { startServer } from '../../server/index'
+import { testServer, type TestServer } from '../../server/testing'
 import { demoShopCardCode } from '../../server/areas/commerce/seed'
 import { counterpart, signedAmount } from '../../src/pagesA/user/consumer_details/consumer_details'
 import type CouponPage from '../../src/pagesA/user/coupon/coupon'
@@ -10,15 +10,15 @@ import type ConsumerDetailsPage from '../../src/pagesA/user/consumer_details/con
 import type OnlineOrderPage from '../../src/pagesA/user/online_order/online_order'
 import type ConventPage from '../../src/pagesA/user/shopcard/convent'
 import type ShopCardPage from '../../src/pagesA/user/shopcard/shopcard'
-import type { CapitalFlowRow } from '../../src/api/types'
-import { signInOver } from './support/dev-server'
+import type { CapitalFlowRow } from '../../src/api/types/capital'
 
-let server: Awaited<ReturnType<typeof startServer>>
+let server: TestServer
 let token = ''
 let app: TestApp | undefined
 beforeAll(async () => {
-  server = await startServer({ port: 0, dbFile: ':memory:', quiet: true, log: () => undefined })
-  token = (await signInOver(server.url, '13800000001')).token
+  // On the real clock, as the pages' timers are.
+  server = await testServer({ now: Date.now })
+  token = await server.login('13800000001')
 })
 afterAll(() => {
   app?.dispose()

@@ -1,14 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { bootApp, type TestApp, settle } from '../harness'
 import WebviewPage, { FRAME_LOAD_TIMEOUT_MS, fromOwnFrame } from '../../src/pages/webview/webview'
+import { fakeTimersPerTest } from './support/lifecycle'
 
 let app: TestApp
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  app?.dispose()
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
-})
+fakeTimersPerTest(() => app)
+afterEach(() => vi.unstubAllGlobals())
 
 async function openWebview(src: unknown, address = '/pages/webview/webview') {
   app = await bootApp({ start: '/pages/guide/guide', storage: src === undefined ? {} : { webviewSrc: src } })

@@ -1,7 +1,9 @@
 // Colleague and customer-service lookups.
 import type { Context } from 'hono'
-import type { ColleagueRow, CustomerServiceAccount, PageResult } from '../../../src/api/types'
-import { int, likePattern, optInt, optText, paging } from '../../fields'
+import type { PageResult } from '../../../src/api/types/common'
+import type { ColleagueRow, CustomerServiceAccount } from '../../../src/api/types/user'
+import { int, likePattern, optInt, optText, paging } from '../../shared/input'
+import { Refusal } from '../../shared/reply'
 import { ROLE_EMPLOYEE, ROLE_VISITOR, type Gateways, type Kit } from '../../kit'
 import { STATUS_CANCELLED, type UserRow } from './schema'
 import { avatarName, displayName } from './users'
@@ -15,7 +17,7 @@ export function lookupRoutes({ user }: Gateways, kit: Kit) {
 
 function customerService(kit: Kit, c: Context, q: Record<string, string>) {
   kit.user(c)
-  const suppliersId = int(q, 'suppliersId', { min: 0 })
+  const suppliersId = int(q.suppliersId, '企业')
   const rows = kit.db
     .prepare(`SELECT * FROM users WHERE customer_flag = 1 AND suppliers_id = ? AND status != ? ORDER BY id`)
     .all(suppliersId, STATUS_CANCELLED) as UserRow[]
@@ -39,12 +41,12 @@ function colleagues(kit: Kit, c: Context, q: Record<string, string>) {
   const me = kit.user(c)
   const empty: PageResult<ColleagueRow> = { list: [], total: 0 }
   if (me.roleId === ROLE_VISITOR) return kit.ok(c, empty)
-  const asked = optInt(q, 'suppliersId', { min: 0 })
-  if (asked !== undefined && asked !== me.suppliersId) return kit.fail(c, '只能查看本公司的同事')
+  const asked = optInt(q.suppliersId, '企业')
+  if (asked !== undefined && asked !== me.suppliersId) throw new Refusal('只能查看本公司的同事')
   if (!me.suppliersId) return kit.ok(c, empty)
-  const role = optInt(q, 'roles', { min: 0 }) ?? ROLE_EMPLOYEE
-  const realName = optText(q, 'realName', { max: 30 })
-  const phone = optText(q, 'phone', { max: 11, pattern: /^\d+$/, message: '请输入数字' })
+  const role = optInt(q.roles, '角色') ?? ROLE_EMPLOYEE
+  const realName = optText(q.realName, '姓名', { max: 30, message: '姓名格式不正确' })
+  const phone = optText(q.phone, '手机号', { max: 11, pattern: /^\d+$/, message: '请输入数字' })
   const where = [
     `u.suppliers_id = ?`,
     `u.id != ?`,

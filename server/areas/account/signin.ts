@@ -1,22 +1,32 @@
 // Sign-in, registration, SMS codes, password changes and deregistration.
 import { randomBytes } from 'node:crypto'
 import type { Context } from 'hono'
-import type { LoginReply } from '../../../src/api/types'
 import { LOCKED_MESSAGE, type Attempts } from '../../attempts'
 import { hashSecret, verifySecret } from '../../auth'
 import type { Core } from '../../core'
-import { badRequest, MOBILE, oneOf, optText, text } from '../../fields'
+import { SmsType } from '../../../src/api/types/sms'
+import type { LoginReply } from '../../../src/api/types/user'
+import { choice, MOBILE, optText, text } from '../../shared/input'
+import { BadInput, Refusal } from '../../shared/reply'
 import { ROLE_VISITOR, SEED, type Gateways, type Kit } from '../../kit'
 import { STATUS_CANCELLED, type UserRow } from './schema'
 import { SMS_ACTIVATION, sendSmsCode } from './sms'
 import { findUser, phoneTaken } from './users'
 
 const LOGIN_PASSWORD = { min: 6, max: 16 }
+/** A field that must be there; a number is taken as its decimal text. */
+const TYPED = { required: true, numbers: true, max: 2000 }
+/** Codes sent only to the signed-in user's own number. */
+const SIGNED_IN_SMS: readonly number[] = [
+  SMS_ACTIVATION,
+  SmsType.payCheck,
+  SmsType.resetPayPassword,
+  SmsType.firstPayPassword,
+]
 
 /** Ends the user's other sign-ins (and their sockets), keeping the one of this request. */
 function endOtherSessions(core: Core, c: Context | null, userId: number) {
-  const k = core
-  const keep = c ? k.tokenOf(c)?.session_id : undefined
+  const keep = c ? core.sessionOf(c) : undefined
   const ended = core.sessions.revokeUser(userId, keep)
   core.hub.closeSessions(ended)
 }
@@ -36,17 +46,17 @@ export function signinRoutes({ user, admin }: Gateways, kit: Kit, core: Core, at
   const { db } = kit
   user.post('/cloud/admin-server/user/login', async (c) => {
     const b = await kit.body(c)
-    const account = text(b, 'account', { max: 64 })
-    const password = text(b, 'password', { max: 64 })
+    const account = text(b.account, '账号', { required: true, max: 64, numbers: true, message: '账号格式不正确' })
+    const password = text(b.password, '密码', { required: true, max: 64, numbers: true, message: '密码格式不正确' })
     const u = db.prepare(`SELECT * FROM users WHERE phone = ? OR account = ?`).get(account, account) as
       UserRow | undefined
     // Unknown accounts cost the same time, and lock the same way, as wrong passwords.
     const outcome = await attempts.attempt(u?.id ?? account, 'password', () =>
       u ? verifySecret(password, u.password_hash) : unknownAccountHash().then((h) => verifySecret(password, h)),
     )
-    if (outcome === 'locked') return kit.fail(c, LOCKED_MESSAGE)
-    if (!u || outcome !== 'right') return kit.fail(c, '账号或密码错误')
-    if (u.status === STATUS_CANCELLED) return kit.fail(c, '该账号已申请注销，无法登录')
+    if (outcome === 'locked') throw new Refusal(LOCKED_MESSAGE)
+    if (!u || outcome !== 'right') throw new Refusal('账号或密码错误')
+    if (u.status === STATUS_CANCELLED) throw new Refusal('该账号已申请注销，无法登录')
     const reply: LoginReply = { token: core.sessions.open(u.id), userId: u.id }
     return kit.ok(c, reply)
   })
@@ -60,15 +70,15 @@ export function signinRoutes({ user, admin }: Gateways, kit: Kit, core: Core, at
 
   admin.post('/cloud/admin-server/user/register', async (c) => {
     const b = await kit.body(c)
-    const phone = text(b, 'phone', { pattern: MOBILE, message: '请输入正确的11位手机号' })
-    const password = text(b, 'password', { ...LOGIN_PASSWORD, message: '请输入6-16位密码' })
-    const code = text(b, 'code', { max: 10, message: '请输入正确的验证码' })
-    if (phoneTaken(db, phone)) return kit.fail(c, '该手机号已注册，请直接登录')
-    const refusal = kit.useSmsCode(phone, 1, code)
-    if (refusal) return kit.fail(c, refusal)
+    const phone = text(b.phone, '手机号', { ...TYPED, pattern: MOBILE, message: '请输入正确的11位手机号' })
+    const password = text(b.password, '密码', { ...TYPED, ...LOGIN_PASSWORD, message: '请输入6-16位密码' })
+    const code = text(b.code, '验证码', { ...TYPED, max: 10, message: '请输入正确的验证码' })
+    if (phoneTaken(db, phone)) throw new Refusal('该手机号已注册，请直接登录')
+    const refusal = kit.useSmsCode(phone, SmsType.register, code)
+    if (refusal) throw new Refusal(refusal)
     const hash = await hashSecret(password)
     // Another registration of the number may have finished while this one was hashing.
-    if (phoneTaken(db, phone)) return kit.fail(c, '该手机号已注册，请直接登录')
+    if (phoneTaken(db, phone)) throw new Refusal('该手机号已注册，请直接登录')
     const now = kit.now()
     db.transaction(() => {
       const r = db
@@ -83,43 +93,43 @@ export function signinRoutes({ user, admin }: Gateways, kit: Kit, core: Core, at
 
   user.post('/cloud/admin-server/sms/send', async (c) => {
     const b = await kit.body(c)
-    const phone = text(b, 'phone', { pattern: MOBILE, message: '请填写正确手机号码' })
-    const channelType = text(b, 'channelType', { max: 20 })
+    const phone = text(b.phone, '手机号', { ...TYPED, pattern: MOBILE, message: '请填写正确手机号码' })
+    const channelType = text(b.channelType, '支付方式', { ...TYPED, max: 20, message: '支付方式格式不正确' })
     let smsType: number
     if (channelType === 'allipay') smsType = SMS_ACTIVATION
-    else if (channelType === 'chuangLan') smsType = oneOf(b, 'smsType', [1, 2, 3, 4, 5, 6])
-    else throw badRequest('短信类型不正确')
+    else if (channelType === 'chuangLan') smsType = choice(b.smsType, '验证码类型', Object.values(SmsType))
+    else throw new BadInput('短信类型不正确')
     const amountRaw = b.amount
     let amount: number | undefined
     if (amountRaw !== undefined && amountRaw !== null && amountRaw !== '') {
       amount = Number(amountRaw)
       if (!Number.isFinite(amount) || typeof amountRaw === 'boolean' || typeof amountRaw === 'object') {
-        throw badRequest('金额格式不正确')
+        throw new BadInput('金额格式不正确')
       }
     }
-    if (smsType === 1 && phoneTaken(db, phone)) return kit.fail(c, '该手机号已注册，请直接登录')
-    if (smsType === 5 && !phoneTaken(db, phone)) return kit.fail(c, '该手机号未注册')
-    if (smsType === SMS_ACTIVATION || smsType === 2 || smsType === 3 || smsType === 4) {
+    if (smsType === SmsType.register && phoneTaken(db, phone)) throw new Refusal('该手机号已注册，请直接登录')
+    if (smsType === SmsType.resetLoginPassword && !phoneTaken(db, phone)) throw new Refusal('该手机号未注册')
+    if (SIGNED_IN_SMS.includes(smsType)) {
       const me = kit.user(c)
-      if (me.phone !== phone) return kit.fail(c, '手机号与当前登录账号不一致')
+      if (me.phone !== phone) throw new Refusal('手机号与当前登录账号不一致')
     }
     // The certification code goes to the card's reserved number, which may be another one.
-    if (smsType === 6) kit.user(c)
+    if (smsType === SmsType.realNameCertification) kit.user(c)
     const refusal = sendSmsCode(kit, core, phone, smsType, amount)
-    if (refusal) return kit.fail(c, refusal, 2)
+    if (refusal) throw new Refusal(refusal, 2)
     return kit.ok(c, null)
   })
 
   user.post('/cloud/admin-server/user/updPasswordByCode', async (c) => {
     const b = await kit.body(c)
-    const phone = text(b, 'phone', { pattern: MOBILE, message: '请填写正确手机号码' })
-    const code = text(b, 'code', { min: 4, max: 10, message: '请输入正确的验证码' })
-    const password = text(b, 'password', { ...LOGIN_PASSWORD, message: '请输入6~16位置密码' })
+    const phone = text(b.phone, '手机号', { ...TYPED, pattern: MOBILE, message: '请填写正确手机号码' })
+    const code = text(b.code, '验证码', { ...TYPED, min: 4, max: 10, message: '请输入正确的验证码' })
+    const password = text(b.password, '密码', { ...TYPED, ...LOGIN_PASSWORD, message: '请输入6~16位置密码' })
     const u = db.prepare(`SELECT id, status FROM users WHERE phone = ?`).get(phone) as
       { id: number; status: number } | undefined
-    if (!u) return kit.fail(c, '该手机号未注册')
-    const refusal = kit.useSmsCode(phone, 5, code)
-    if (refusal) return kit.fail(c, refusal)
+    if (!u) throw new Refusal('该手机号未注册')
+    const refusal = kit.useSmsCode(phone, SmsType.resetLoginPassword, code)
+    if (refusal) throw new Refusal(refusal)
     await changePassword(kit, core, null, u.id, password)
     // The code proved the owner: a new password is not held back by guesses at the old one.
     attempts.clear(u.id, 'password')
@@ -129,12 +139,12 @@ export function signinRoutes({ user, admin }: Gateways, kit: Kit, core: Core, at
   user.post('/cloud/admin-server/user/updPassword', async (c) => {
     const me = kit.user(c)
     const b = await kit.body(c)
-    const oldPassword = text(b, 'oldPassword', { max: 64, message: '请输入旧密码' })
-    const newPassword = text(b, 'newPassword', { ...LOGIN_PASSWORD, message: '请输入6~16位置密码' })
+    const oldPassword = text(b.oldPassword, '旧密码', { ...TYPED, max: 64, message: '请输入旧密码' })
+    const newPassword = text(b.newPassword, '新密码', { ...TYPED, ...LOGIN_PASSWORD, message: '请输入6~16位置密码' })
     const u = findUser(db, me.id)!
     const outcome = await attempts.attempt(me.id, 'password', () => verifySecret(oldPassword, u.password_hash))
-    if (outcome === 'locked') return kit.fail(c, LOCKED_MESSAGE)
-    if (outcome !== 'right') return kit.fail(c, '旧密码错误')
+    if (outcome === 'locked') throw new Refusal(LOCKED_MESSAGE)
+    if (outcome !== 'right') throw new Refusal('旧密码错误')
     await changePassword(kit, core, c, me.id, newPassword)
     return kit.ok(c, null)
   })
@@ -142,7 +152,7 @@ export function signinRoutes({ user, admin }: Gateways, kit: Kit, core: Core, at
   const deregister = async (c: Context) => {
     const me = kit.user(c)
     const b = await kit.body(c)
-    const reason = optText(b, 'reason', { max: 200 }) ?? null
+    const reason = optText(b.reason, '原因', { max: 200, numbers: true, message: '原因格式不正确' }) ?? null
     db.transaction(() => {
       db.prepare(`UPDATE users SET status = ?, cancel_requested_at = ?, cancel_reason = ? WHERE id = ?`).run(
         STATUS_CANCELLED,

@@ -1,6 +1,6 @@
 // The users' records as the app reads them, their points and payment settings, and who may
 // contact whom.
-import type { UserInfo } from '../../../src/api/types'
+import type { UserInfo } from '../../../src/api/types/user'
 import { hashSecret, verifySecret } from '../../auth'
 import { SEED, type Accounts, type DB, type SessionUser, type Wallet } from '../../kit'
 import { STATUS_CANCELLED, type UserRow } from './schema'

@@ -3,7 +3,7 @@
 import type { Hono } from 'hono'
 import type { Kit } from '../../kit'
 import { escapeHtml, htmlPage, missingPage, pageOf } from './common'
-import { guarded, Refusal } from '../../shared/reply'
+import { Refusal } from '../../shared/reply'
 import { id, int, paging } from '../../shared/input'
 
 interface SupplierRow {
@@ -52,115 +52,97 @@ export function supplierRoutes(user: Hono, kit: Kit): void {
   const listingFrom = (list: 'h5' | 'offline') =>
     `FROM supplier_listings l JOIN suppliers s ON s.id = l.suppliersId WHERE l.list = '${list}'`
 
-  user.get(
-    '/cloud/admin-server/suppliers/app/h5',
-    guarded(kit, (c) => {
-      const num = int(kit.query(c).num, '条数', { min: 1, max: 100 })
-      const rows = kit.db
-        .prepare(`SELECT s.*, l.id AS listingId ${listingFrom('h5')} ORDER BY l.sort, l.id LIMIT ?`)
-        .all(num) as (SupplierRow & { listingId: number })[]
-      return kit.ok(
-        c,
-        rows.map((r) => listingRow(kit, r)),
+  user.get('/cloud/admin-server/suppliers/app/h5', (c) => {
+    const num = int(kit.query(c).num, '条数', { min: 1, max: 100 })
+    const rows = kit.db
+      .prepare(`SELECT s.*, l.id AS listingId ${listingFrom('h5')} ORDER BY l.sort, l.id LIMIT ?`)
+      .all(num) as (SupplierRow & { listingId: number })[]
+    return kit.ok(
+      c,
+      rows.map((r) => listingRow(kit, r)),
+    )
+  })
+
+  user.get('/cloud/admin-server/suppliers/app/offline', (c) => {
+    const { list, total } = pageOf<SupplierRow & { listingId: number }>(
+      kit.db,
+      { columns: 's.*, l.id AS listingId', from: listingFrom('offline'), order: 'l.sort, l.id' },
+      paging(kit.query(c)),
+    )
+    return kit.ok(c, { list: list.map((r) => listingRow(kit, r)), total })
+  })
+
+  user.get('/cloud/admin-server/suppliers/show', (c) => {
+    const shop = findShop(kit, id(kit.query(c).id, '商户ID'))
+    if (!shop) throw new Refusal('商户不存在')
+    const counts = kit.db
+      .prepare(
+        'SELECT COUNT(*) AS productCount, COALESCE(SUM(sales), 0) AS ordersCount FROM products WHERE suppliersId = ? AND onShelf = 1',
       )
-    }),
-  )
+      .get(shop.id) as { productCount: number; ordersCount: number }
+    return kit.ok(c, {
+      suppliersId: shop.id,
+      suppliersLogo: kit.picture(shop.logo),
+      suppliersShortName: shop.companyShortName,
+      companyShortName: shop.companyShortName,
+      companyName: shop.companyName,
+      offlineType: shop.offlineType,
+      suppliersLineType: shop.suppliersLineType,
+      ...counts,
+    })
+  })
 
-  user.get(
-    '/cloud/admin-server/suppliers/app/offline',
-    guarded(kit, (c) => {
-      const { list, total } = pageOf<SupplierRow & { listingId: number }>(
-        kit.db,
-        { columns: 's.*, l.id AS listingId', from: listingFrom('offline'), order: 'l.sort, l.id' },
-        paging(kit.query(c)),
-      )
-      return kit.ok(c, { list: list.map((r) => listingRow(kit, r)), total })
-    }),
-  )
+  user.get('/cloud/admin-server/suppliers/app/list', (c) => {
+    const shop = findShop(kit, id(kit.query(c).id, '商户ID'))
+    if (!shop) throw new Refusal('商户不存在')
+    const branches = kit.db
+      .prepare(`SELECT * FROM suppliers WHERE parentId = ? AND kind = 'branch' ORDER BY sort, id`)
+      .all(shop.id) as SupplierRow[]
+    if (branches.length === 0) throw new Refusal('该商户暂无线下门店')
+    return kit.ok(c, {
+      suppliersId: shop.id,
+      companyLogo: kit.picture(shop.logo),
+      companyName: shop.companyName,
+      companyShortName: shop.companyShortName,
+      companyAddress: shop.companyAddress,
+      latitude: shop.latitude,
+      longitude: shop.longitude,
+      list: branches.map((b) => ({
+        id: b.id,
+        companyName: b.companyName,
+        companyAddress: b.companyAddress,
+        latitude: b.latitude,
+        longitude: b.longitude,
+      })),
+    })
+  })
 
-  user.get(
-    '/cloud/admin-server/suppliers/show',
-    guarded(kit, (c) => {
-      const shop = findShop(kit, id(kit.query(c).id, '商户ID'))
-      if (!shop) throw new Refusal('商户不存在')
-      const counts = kit.db
-        .prepare(
-          'SELECT COUNT(*) AS productCount, COALESCE(SUM(sales), 0) AS ordersCount FROM products WHERE suppliersId = ? AND onShelf = 1',
-        )
-        .get(shop.id) as { productCount: number; ordersCount: number }
-      return kit.ok(c, {
-        suppliersId: shop.id,
-        suppliersLogo: kit.picture(shop.logo),
-        suppliersShortName: shop.companyShortName,
-        companyShortName: shop.companyShortName,
-        companyName: shop.companyName,
-        offlineType: shop.offlineType,
-        suppliersLineType: shop.suppliersLineType,
-        ...counts,
-      })
-    }),
-  )
-
-  user.get(
-    '/cloud/admin-server/suppliers/app/list',
-    guarded(kit, (c) => {
-      const shop = findShop(kit, id(kit.query(c).id, '商户ID'))
-      if (!shop) throw new Refusal('商户不存在')
-      const branches = kit.db
-        .prepare(`SELECT * FROM suppliers WHERE parentId = ? AND kind = 'branch' ORDER BY sort, id`)
-        .all(shop.id) as SupplierRow[]
-      if (branches.length === 0) throw new Refusal('该商户暂无线下门店')
-      return kit.ok(c, {
-        suppliersId: shop.id,
-        companyLogo: kit.picture(shop.logo),
-        companyName: shop.companyName,
-        companyShortName: shop.companyShortName,
-        companyAddress: shop.companyAddress,
-        latitude: shop.latitude,
-        longitude: shop.longitude,
-        list: branches.map((b) => ({
-          id: b.id,
-          companyName: b.companyName,
-          companyAddress: b.companyAddress,
-          latitude: b.latitude,
-          longitude: b.longitude,
-        })),
-      })
-    }),
-  )
-
-  user.get(
-    '/cloud/admin-server/suppliers/getOuterPlatformUrl',
-    guarded(kit, (c) => {
-      const q = kit.query(c)
-      const supplierId = id(q.suppliersId ?? q.id, '商户ID')
-      if (q.id !== undefined && q.suppliersId !== undefined && id(q.id, '商户ID') !== supplierId) {
-        throw new Refusal('商户ID不一致')
-      }
-      const shop = findShop(kit, supplierId)
-      if (!shop) throw new Refusal('商户不存在')
-      if (shop.outerSupplier !== 1) throw new Refusal('该商户不是外部平台')
-      return kit.ok(c, outerAddress(kit, c, shop))
-    }),
-  )
+  user.get('/cloud/admin-server/suppliers/getOuterPlatformUrl', (c) => {
+    const q = kit.query(c)
+    const supplierId = id(q.suppliersId ?? q.id, '商户ID')
+    if (q.id !== undefined && q.suppliersId !== undefined && id(q.id, '商户ID') !== supplierId) {
+      throw new Refusal('商户ID不一致')
+    }
+    const shop = findShop(kit, supplierId)
+    if (!shop) throw new Refusal('商户不存在')
+    if (shop.outerSupplier !== 1) throw new Refusal('该商户不是外部平台')
+    return kit.ok(c, outerAddress(kit, c, shop))
+  })
 
   // The stand-in for an outer platform's web shop, so the web view has a page to show.
-  user.get(
-    '/outer-shop/:id',
-    guarded(kit, (c) => {
-      const shop = findShop(kit, id(c.req.param('id'), '商户ID'))
-      if (!shop || shop.outerSupplier !== 1) return missingPage(c)
-      const name = escapeHtml(shop.companyName)
-      return c.html(
-        htmlPage(
-          name,
-          'body{font-family:sans-serif;margin:0;background:#f6f6f6}header{background:#e4393c;color:#fff;padding:16px}' +
-            'main{padding:16px}.card{background:#fff;border-radius:8px;padding:16px;margin-bottom:12px}',
-          `<header><h1>${name}</h1><p>合作平台商城</p></header><main>` +
-            '<div class="card"><h2>欢迎光临</h2><p>这是外部合作平台的网页商城，开发环境中以此页代替。</p></div>' +
-            '<div class="card"><h2>今日推荐</h2><p>家居百货、生鲜果蔬、数码家电，员工专享优惠。</p></div></main>',
-        ),
-      )
-    }),
-  )
+  user.get('/outer-shop/:id', (c) => {
+    const shop = findShop(kit, id(c.req.param('id'), '商户ID'))
+    if (!shop || shop.outerSupplier !== 1) return missingPage(c)
+    const name = escapeHtml(shop.companyName)
+    return c.html(
+      htmlPage(
+        name,
+        'body{font-family:sans-serif;margin:0;background:#f6f6f6}header{background:#e4393c;color:#fff;padding:16px}' +
+          'main{padding:16px}.card{background:#fff;border-radius:8px;padding:16px;margin-bottom:12px}',
+        `<header><h1>${name}</h1><p>合作平台商城</p></header><main>` +
+          '<div class="card"><h2>欢迎光临</h2><p>这是外部合作平台的网页商城，开发环境中以此页代替。</p></div>' +
+          '<div class="card"><h2>今日推荐</h2><p>家居百货、生鲜果蔬、数码家电，员工专享优惠。</p></div></main>',
+      ),
+    )
+  })
 }

@@ -1,9 +1,10 @@
 // The signed-in user's delivery addresses.
 import type { Hono } from 'hono'
-import type { AddressRow } from '../../../src/api/types'
+import type { AddressRow } from '../../../src/api/types/address'
 import type { Kit } from '../../kit'
 import { nowText } from '../catalogue/common'
-import { BadInput, guarded, id, MOBILE, optChoice, Refusal, text } from '../catalogue/input'
+import { id, MOBILE, optChoice, text } from '../../shared/input'
+import { BadInput, Refusal } from '../../shared/reply'
 import { readFileSync } from 'node:fs'
 import { labelsAt, parseAddressCode, type RegionTables } from '../../../src/data/regions'
 
@@ -88,73 +89,61 @@ export function addressRoutes(user: Hono, kit: Kit): void {
   const count = (userId: number) =>
     (db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE userId = ?').get(userId) as { n: number }).n
 
-  user.get(
-    '/cloud/product-server/receive-address/sel',
-    guarded(kit, (c) => {
-      const me = kit.user(c)
-      const onlyDefault = optChoice(kit.query(c).isDefault, '默认地址', [1]) === 1
-      const rows = db
+  user.get('/cloud/product-server/receive-address/sel', (c) => {
+    const me = kit.user(c)
+    const onlyDefault = optChoice(kit.query(c).isDefault, '默认地址', [1]) === 1
+    const rows = db
+      .prepare(
+        `SELECT * FROM addresses WHERE userId = ? ${onlyDefault ? 'AND isDefault = 1' : ''} ORDER BY isDefault DESC, id DESC`,
+      )
+      .all(me.id) as AddressTableRow[]
+    return kit.ok(c, { list: rows.map(addressRow), total: rows.length })
+  })
+
+  user.post('/cloud/product-server/receive-address/add', async (c) => {
+    const me = kit.user(c)
+    const fields = addressFields(await kit.body(c))
+    if (count(me.id) >= MAX_ADDRESSES) throw new Refusal(`最多保存${MAX_ADDRESSES}个收货地址`)
+    db.transaction(() => {
+      const created = db
         .prepare(
-          `SELECT * FROM addresses WHERE userId = ? ${onlyDefault ? 'AND isDefault = 1' : ''} ORDER BY isDefault DESC, id DESC`,
-        )
-        .all(me.id) as AddressTableRow[]
-      return kit.ok(c, { list: rows.map(addressRow), total: rows.length })
-    }),
-  )
-
-  user.post(
-    '/cloud/product-server/receive-address/add',
-    guarded(kit, async (c) => {
-      const me = kit.user(c)
-      const fields = addressFields(await kit.body(c))
-      if (count(me.id) >= MAX_ADDRESSES) throw new Refusal(`最多保存${MAX_ADDRESSES}个收货地址`)
-      db.transaction(() => {
-        const created = db
-          .prepare(
-            `INSERT INTO addresses (userId, receiver, receiverPhone, province, city, area, address, isDefault, addressCode, createTime)
+          `INSERT INTO addresses (userId, receiver, receiverPhone, province, city, area, address, isDefault, addressCode, createTime)
              VALUES (@userId, @receiver, @receiverPhone, @province, @city, @area, @address, 0, @addressCode, @createTime)`,
-          )
-          .run({ ...fields, userId: me.id, createTime: nowText(kit) })
-        // A user's first address becomes the default all the same.
-        settleDefault(me.id, fields.isDefault === 1 ? created.lastInsertRowid : undefined)
-      })()
-      return kit.ok(c)
-    }),
-  )
+        )
+        .run({ ...fields, userId: me.id, createTime: nowText(kit) })
+      // A user's first address becomes the default all the same.
+      settleDefault(me.id, fields.isDefault === 1 ? created.lastInsertRowid : undefined)
+    })()
+    return kit.ok(c)
+  })
 
-  user.post(
-    '/cloud/product-server/receive-address/upd',
-    guarded(kit, async (c) => {
-      const me = kit.user(c)
-      const body = await kit.body(c)
-      const addressId = id(body.receiveId, '地址ID')
-      const fields = addressFields(body)
-      if (!ownAddress(kit, me.id, addressId)) throw new Refusal('收货地址不存在')
-      db.transaction(() => {
-        db.prepare(
-          `UPDATE addresses SET receiver = @receiver, receiverPhone = @receiverPhone, province = @province, city = @city,
+  user.post('/cloud/product-server/receive-address/upd', async (c) => {
+    const me = kit.user(c)
+    const body = await kit.body(c)
+    const addressId = id(body.receiveId, '地址ID')
+    const fields = addressFields(body)
+    if (!ownAddress(kit, me.id, addressId)) throw new Refusal('收货地址不存在')
+    db.transaction(() => {
+      db.prepare(
+        `UPDATE addresses SET receiver = @receiver, receiverPhone = @receiverPhone, province = @province, city = @city,
              area = @area, address = @address, addressCode = @addressCode WHERE id = @id`,
-        ).run({ ...fields, id: addressId })
-        // Unticking the default keeps it: the default only moves when another address is chosen.
-        settleDefault(me.id, fields.isDefault === 1 ? addressId : undefined)
-      })()
-      return kit.ok(c)
-    }),
-  )
+      ).run({ ...fields, id: addressId })
+      // Unticking the default keeps it: the default only moves when another address is chosen.
+      settleDefault(me.id, fields.isDefault === 1 ? addressId : undefined)
+    })()
+    return kit.ok(c)
+  })
 
-  user.post(
-    '/cloud/product-server/receive-address/del',
-    guarded(kit, async (c) => {
-      const me = kit.user(c)
-      const addressId = id((await kit.body(c)).id, '地址ID')
-      const row = ownAddress(kit, me.id, addressId)
-      if (!row) throw new Refusal('收货地址不存在')
-      db.transaction(() => {
-        db.prepare('DELETE FROM addresses WHERE id = ?').run(addressId)
-        // Orders keep their own copy of the address, so removing it changes no order.
-        settleDefault(me.id)
-      })()
-      return kit.ok(c)
-    }),
-  )
+  user.post('/cloud/product-server/receive-address/del', async (c) => {
+    const me = kit.user(c)
+    const addressId = id((await kit.body(c)).id, '地址ID')
+    const row = ownAddress(kit, me.id, addressId)
+    if (!row) throw new Refusal('收货地址不存在')
+    db.transaction(() => {
+      db.prepare('DELETE FROM addresses WHERE id = ?').run(addressId)
+      // Orders keep their own copy of the address, so removing it changes no order.
+      settleDefault(me.id)
+    })()
+    return kit.ok(c)
+  })
 }

@@ -1,9 +1,10 @@
 // The signed-in user's cart, grouped by shop.
 import type { Hono } from 'hono'
-import type { CartLine, CartShopGroup } from '../../../src/api/types'
+import type { CartLine, CartShopGroup } from '../../../src/api/types/cart'
 import type { Kit } from '../../kit'
 import { nowText } from '../catalogue/common'
-import { BadInput, choice, guarded, id, int, optId, Refusal } from '../catalogue/input'
+import { choice, id, int, optId } from '../../shared/input'
+import { BadInput, Refusal } from '../../shared/reply'
 import {
   findProduct,
   findVariant,
@@ -51,122 +52,110 @@ export function cartRoutes(user: Hono, kit: Kit): void {
   const ownLine = (userId: number, cartId: number) =>
     db.prepare('SELECT * FROM carts WHERE id = ? AND userId = ?').get(cartId, userId) as CartRow | undefined
 
-  user.get(
-    '/cloud/product-server/shop-cart/sel',
-    guarded(kit, (c) => {
-      const me = kit.user(c)
-      const rows = db.prepare('SELECT * FROM carts WHERE userId = ? ORDER BY id').all(me.id) as CartRow[]
-      const groups = new Map<number, CartShopGroup>()
-      for (const r of rows) {
-        const p = findProduct(db, r.productId)!
-        let group = groups.get(p.suppliersId)
-        if (!group) {
-          const s = db.prepare('SELECT companyShortName, logo FROM suppliers WHERE id = ?').get(p.suppliersId) as {
-            companyShortName: string
-            logo: string
-          }
-          group = {
-            suppliersId: p.suppliersId,
-            suppliersName: s.companyShortName,
-            suppliersLogo: kit.picture(s.logo),
-            productInfo: [],
-          }
-          groups.set(p.suppliersId, group)
+  user.get('/cloud/product-server/shop-cart/sel', (c) => {
+    const me = kit.user(c)
+    const rows = db.prepare('SELECT * FROM carts WHERE userId = ? ORDER BY id').all(me.id) as CartRow[]
+    const groups = new Map<number, CartShopGroup>()
+    for (const r of rows) {
+      const p = findProduct(db, r.productId)!
+      let group = groups.get(p.suppliersId)
+      if (!group) {
+        const s = db.prepare('SELECT companyShortName, logo FROM suppliers WHERE id = ?').get(p.suppliersId) as {
+          companyShortName: string
+          logo: string
         }
-        const v = r.specificationDetailId === null ? undefined : findVariant(db, r.specificationDetailId)
-        const line: CartLine = {
-          cartId: r.id,
-          productId: p.id,
-          productName: p.name,
-          quantity: r.quantity,
-          stock: v ? v.stock : p.stock,
-          productDelFlag: p.onShelf,
-          price: p.price,
-          rebatePrice: p.rebatePrice,
-          discountPrice: p.discountPrice,
-          displayImage: kit.picture(p.displayImage),
-          fromSupplierNameId: p.fromSupplierNameId,
-          ...(v
-            ? {
-                specificationDetailId: v.id,
-                specificationImage: v.displayImage ? kit.picture(v.displayImage) : kit.picture(p.displayImage),
-                specificationPrice: v.price,
-                specificationRebatePrice: v.rebatePrice,
-                specificationDiscountPrice: v.discountPrice,
-                list: variantNames(db, v).map((specificationName) => ({ specificationName })),
-              }
-            : {}),
+        group = {
+          suppliersId: p.suppliersId,
+          suppliersName: s.companyShortName,
+          suppliersLogo: kit.picture(s.logo),
+          productInfo: [],
         }
-        group.productInfo.push(line)
+        groups.set(p.suppliersId, group)
       }
-      return kit.ok(c, [...groups.values()])
-    }),
-  )
+      const v = r.specificationDetailId === null ? undefined : findVariant(db, r.specificationDetailId)
+      const line: CartLine = {
+        cartId: r.id,
+        productId: p.id,
+        productName: p.name,
+        quantity: r.quantity,
+        stock: v ? v.stock : p.stock,
+        productDelFlag: p.onShelf,
+        price: p.price,
+        rebatePrice: p.rebatePrice,
+        discountPrice: p.discountPrice,
+        displayImage: kit.picture(p.displayImage),
+        fromSupplierNameId: p.fromSupplierNameId,
+        ...(v
+          ? {
+              specificationDetailId: v.id,
+              specificationImage: v.displayImage ? kit.picture(v.displayImage) : kit.picture(p.displayImage),
+              specificationPrice: v.price,
+              specificationRebatePrice: v.rebatePrice,
+              specificationDiscountPrice: v.discountPrice,
+              list: variantNames(db, v).map((specificationName) => ({ specificationName })),
+            }
+          : {}),
+      }
+      group.productInfo.push(line)
+    }
+    return kit.ok(c, [...groups.values()])
+  })
 
-  user.post(
-    '/cloud/product-server/shop-cart/add',
-    guarded(kit, async (c) => {
-      const me = kit.user(c)
-      const body = await kit.body(c)
-      const productId = id(body.productId, '商品ID')
-      const quantity = int(body.quantity, '数量', { min: 1, max: MAX_QUANTITY })
-      const variantId = optId(body.specificationDetailId, '规格ID')
-      const { product, variant } = purchasable(kit, productId, variantId)
-      if (VIRTUAL_GOODS.has(product.productType)) throw new Refusal('该商品仅支持立即购买')
-      const stock = Math.min(variant ? variant.stock : product.stock, MAX_QUANTITY)
-      // One line per product and variant; its quantity only grows while the stock covers it,
-      // so parallel adds can never hold more than the stock between them.
-      db.transaction(() => {
-        const existing = db
-          .prepare('SELECT id FROM carts WHERE userId = ? AND productId = ? AND IFNULL(specificationDetailId, 0) = ?')
-          .get(me.id, productId, variant?.id ?? 0) as { id: number } | undefined
-        if (existing) {
-          const grown = db
-            .prepare('UPDATE carts SET quantity = quantity + ? WHERE id = ? AND quantity + ? <= ?')
-            .run(quantity, existing.id, quantity, stock)
-          if (grown.changes !== 1) throw new Refusal('库存不够，无法加入购物车!')
-          return
-        }
-        if (quantity > stock) throw new Refusal('库存不够，无法加入购物车!')
-        db.prepare(
-          'INSERT INTO carts (userId, productId, specificationDetailId, quantity, createTime) VALUES (?, ?, ?, ?, ?)',
-        ).run(me.id, productId, variant?.id ?? null, quantity, nowText(kit))
-      })()
-      return kit.ok(c)
-    }),
-  )
+  user.post('/cloud/product-server/shop-cart/add', async (c) => {
+    const me = kit.user(c)
+    const body = await kit.body(c)
+    const productId = id(body.productId, '商品ID')
+    const quantity = int(body.quantity, '数量', { min: 1, max: MAX_QUANTITY })
+    const variantId = optId(body.specificationDetailId, '规格ID')
+    const { product, variant } = purchasable(kit, productId, variantId)
+    if (VIRTUAL_GOODS.has(product.productType)) throw new Refusal('该商品仅支持立即购买')
+    const stock = Math.min(variant ? variant.stock : product.stock, MAX_QUANTITY)
+    // One line per product and variant; its quantity only grows while the stock covers it,
+    // so parallel adds can never hold more than the stock between them.
+    db.transaction(() => {
+      const existing = db
+        .prepare('SELECT id FROM carts WHERE userId = ? AND productId = ? AND IFNULL(specificationDetailId, 0) = ?')
+        .get(me.id, productId, variant?.id ?? 0) as { id: number } | undefined
+      if (existing) {
+        const grown = db
+          .prepare('UPDATE carts SET quantity = quantity + ? WHERE id = ? AND quantity + ? <= ?')
+          .run(quantity, existing.id, quantity, stock)
+        if (grown.changes !== 1) throw new Refusal('库存不够，无法加入购物车!')
+        return
+      }
+      if (quantity > stock) throw new Refusal('库存不够，无法加入购物车!')
+      db.prepare(
+        'INSERT INTO carts (userId, productId, specificationDetailId, quantity, createTime) VALUES (?, ?, ?, ?, ?)',
+      ).run(me.id, productId, variant?.id ?? null, quantity, nowText(kit))
+    })()
+    return kit.ok(c)
+  })
 
-  user.post(
-    '/cloud/product-server/shop-cart/upd',
-    guarded(kit, async (c) => {
-      const me = kit.user(c)
-      const body = await kit.body(c)
-      const line = ownLine(me.id, id(body.cartId, '购物车ID'))
-      const step = choice(body.type, '修改类型', [0, 1])
-      if (!line) throw new Refusal('购物车商品不存在')
-      const p = findProduct(db, line.productId)!
-      if (p.onShelf !== 1) throw new Refusal('商品已下架')
-      const stock = line.specificationDetailId === null ? p.stock : findVariant(db, line.specificationDetailId)!.stock
-      const quantity = line.quantity + (step === 1 ? 1 : -1)
-      if (quantity < 1) throw new Refusal('商品数量不能少于1件')
-      if (step === 1 && quantity > Math.min(stock, MAX_QUANTITY)) throw new Refusal('购买商品数量不能超过商品库存!')
-      db.prepare('UPDATE carts SET quantity = ? WHERE id = ?').run(quantity, line.id)
-      return kit.ok(c)
-    }),
-  )
+  user.post('/cloud/product-server/shop-cart/upd', async (c) => {
+    const me = kit.user(c)
+    const body = await kit.body(c)
+    const line = ownLine(me.id, id(body.cartId, '购物车ID'))
+    const step = choice(body.type, '修改类型', [0, 1])
+    if (!line) throw new Refusal('购物车商品不存在')
+    const p = findProduct(db, line.productId)!
+    if (p.onShelf !== 1) throw new Refusal('商品已下架')
+    const stock = line.specificationDetailId === null ? p.stock : findVariant(db, line.specificationDetailId)!.stock
+    const quantity = line.quantity + (step === 1 ? 1 : -1)
+    if (quantity < 1) throw new Refusal('商品数量不能少于1件')
+    if (step === 1 && quantity > Math.min(stock, MAX_QUANTITY)) throw new Refusal('购买商品数量不能超过商品库存!')
+    db.prepare('UPDATE carts SET quantity = ? WHERE id = ?').run(quantity, line.id)
+    return kit.ok(c)
+  })
 
-  user.post(
-    '/cloud/product-server/shop-cart/del',
-    guarded(kit, async (c) => {
-      const me = kit.user(c)
-      const { ids } = await kit.body(c)
-      if (!Array.isArray(ids) || ids.length === 0) throw new BadInput('请选择要删除的商品')
-      if (ids.length > 200) throw new BadInput('一次最多删除200件商品')
-      const cartIds = [...new Set(ids.map((v) => id(v, '购物车ID')))]
-      if (cartIds.some((cartId) => !ownLine(me.id, cartId))) throw new Refusal('购物车商品不存在')
-      const remove = db.prepare('DELETE FROM carts WHERE id = ? AND userId = ?')
-      db.transaction(() => cartIds.forEach((cartId) => remove.run(cartId, me.id)))()
-      return kit.ok(c)
-    }),
-  )
+  user.post('/cloud/product-server/shop-cart/del', async (c) => {
+    const me = kit.user(c)
+    const { ids } = await kit.body(c)
+    if (!Array.isArray(ids) || ids.length === 0) throw new BadInput('请选择要删除的商品')
+    if (ids.length > 200) throw new BadInput('一次最多删除200件商品')
+    const cartIds = [...new Set(ids.map((v) => id(v, '购物车ID')))]
+    if (cartIds.some((cartId) => !ownLine(me.id, cartId))) throw new Refusal('购物车商品不存在')
+    const remove = db.prepare('DELETE FROM carts WHERE id = ? AND userId = ?')
+    db.transaction(() => cartIds.forEach((cartId) => remove.run(cartId, me.id)))()
+    return kit.ok(c)
+  })
 }

@@ -1,11 +1,12 @@
 // Creating orders (from buy-now, the cart or a shop card), cancelling and confirming them, and
 // asking for a refund.
 import type { Hono } from 'hono'
-import type { CreatedOrder } from '../../../src/api/types'
+import { OrderStatus, type CreatedOrder } from '../../../src/api/types/order'
 import type { DB, Kit, SessionUser } from '../../kit'
 import { effectivePrice, fromCents, pricingFields, sumCents } from '../../../src/common/price'
 import { timeText } from '../../../src/common/date'
-import { BadInput, choice, guarded, id, int, optChoice, optId, Refusal, text } from '../catalogue/input'
+import { choice, id, int, optChoice, optId, text } from '../../shared/input'
+import { BadInput, Refusal } from '../../shared/reply'
 import { addressRow, ownAddress } from './addresses'
 import { variantNames } from '../catalogue/products'
 import { purchasable } from './cart'
@@ -30,7 +31,12 @@ const TOP_UP = 2
 const WHOLE_ORDER_RETURN = 3
 const NOT_YET_MOVED = 1
 /** Order statuses from which a return may be asked for. */
-const RETURNABLE = [2, 3, 5, 10]
+const RETURNABLE: readonly number[] = [
+  OrderStatus.awaitingDelivery,
+  OrderStatus.awaitingReceipt,
+  OrderStatus.completed,
+  OrderStatus.partlyReturned,
+]
 
 /** Takes `quantity` off the stock of a variant or product; refuses when not enough is left. */
 function takeStock(db: DB, table: 'products' | 'spec_details', rowId: number, quantity: number, name: string): void {
@@ -163,93 +169,94 @@ function readPicks(body: Record<string, unknown>): OrderPick[] {
 export function checkoutRoutes(user: Hono, kit: Kit): void {
   const { db } = kit
 
-  user.post(
-    '/cloud/product-server/order/create',
-    guarded(kit, async (c) => {
-      const me = kit.user(c)
-      const body = await kit.body(c)
-      const picks = readPicks(body)
-      const pathType = optChoice(body.pathType, '下单方式', [1, 2])
-      requireMoved(kit, me.id)
-      const orderIds = db.transaction(() => {
-        usePayToken(kit, me.id, body.noRepeat)
-        const ids = createOrders(kit, me, picks)
-        if (pathType === 2) {
-          const remove = db.prepare(
-            'DELETE FROM carts WHERE userId = ? AND productId = ? AND IFNULL(specificationDetailId, 0) = ?',
-          )
-          for (const g of picks.flatMap((p) => p.goods)) remove.run(me.id, g.productId, g.variantId ?? 0)
-        }
-        return ids
-      })()
-      return kit.ok(
-        c,
-        orderIds.map((orderId): CreatedOrder => ({ orderId })),
-      )
-    }),
-  )
-
-  user.post(
-    '/cloud/product-server/order/updateStatus',
-    guarded(kit, async (c) => {
-      const me = kit.user(c)
-      const body = await kit.body(c)
-      endExpiredHolds(kit)
-      const order = ownOrder(kit, me.id, id(body.orderId, '订单ID'))
-      const next = choice(body.orderStatus, '订单状态', [5, 6, 7])
-      // Which status each change may start from: cancel an unpaid order, confirm or exchange a delivered
-      // one. An order being paid (11) holds the points already taken: the provider's notice, a new pay
-      // request or the end of the hold ends it.
-      const from: Record<number, number[]> = { 6: [0, 1], 5: [3], 7: [3, 5] }
-      const refused = '当前订单状态不能进行该操作'
-      if (!from[next].includes(order.orderStatus)) throw new Refusal(refused)
-      db.transaction(() => {
-        const changed = db
-          .prepare(`UPDATE orders SET orderStatus = ? WHERE id = ? AND orderStatus IN (${from[next].join(',')})`)
-          .run(next, order.id)
-        if (changed.changes !== 1) throw new Refusal(refused)
-        if (next === 6) returnStock(db, order.id)
-      })()
-      return kit.ok(c)
-    }),
-  )
-
-  user.post(
-    '/cloud/product-server/account/app/refund',
-    guarded(kit, async (c) => {
-      const me = kit.user(c)
-      const body = await kit.body(c)
-      const orderNo = text(body.orderNo, '订单号', { required: true, max: 40 })
-      if (!Array.isArray(body.ids) || body.ids.length === 0) throw new BadInput('请选中退款商品!')
-      const picked = body.ids.map((item: unknown) => {
-        const e = (item ?? {}) as Record<string, unknown>
-        return { productId: id(e.productId, '商品ID'), variantId: optId(e.specificationDetailId, '规格ID') ?? null }
-      })
-      const order = ownOrderByNo(kit, me.id, orderNo)
-      if (order.tradeType === 4 || !RETURNABLE.includes(order.orderStatus)) throw new Refusal('该订单不能申请退货')
-      const lines = linesOf(kit, order.id)
-      const open = lines.filter((l) => l.refundStatus === 0 || l.refundStatus === 3)
-      const chosen = picked.map((p) => {
-        const line = open.find((l) => l.productId === p.productId && l.specificationDetailId === p.variantId)
-        if (!line) throw new Refusal('所选商品不能申请退款')
-        return line
-      })
-      if (open.some((l) => l.fromSupplierNameId === WHOLE_ORDER_RETURN) && chosen.length < open.length) {
-        throw new Refusal('网易商品暂不支持部分退货')
+  user.post('/cloud/product-server/order/create', async (c) => {
+    const me = kit.user(c)
+    const body = await kit.body(c)
+    const picks = readPicks(body)
+    const pathType = optChoice(body.pathType, '下单方式', [1, 2])
+    requireMoved(kit, me.id)
+    const orderIds = db.transaction(() => {
+      usePayToken(kit, me.id, body.noRepeat)
+      const ids = createOrders(kit, me, picks)
+      if (pathType === 2) {
+        const remove = db.prepare(
+          'DELETE FROM carts WHERE userId = ? AND productId = ? AND IFNULL(specificationDetailId, 0) = ?',
+        )
+        for (const g of picks.flatMap((p) => p.goods)) remove.run(me.id, g.productId, g.variantId ?? 0)
       }
-      db.transaction(() => {
-        const changed = db
-          .prepare(`UPDATE orders SET orderStatus = 4 WHERE id = ? AND orderStatus IN (${RETURNABLE.join(',')})`)
-          .run(order.id)
-        if (changed.changes !== 1) throw new Refusal('该订单不能申请退货')
-        for (const l of chosen) {
-          const asked = db
-            .prepare('UPDATE order_lines SET refundStatus = 1 WHERE id = ? AND refundStatus IN (0, 3)')
-            .run(l.id)
-          if (asked.changes !== 1) throw new Refusal('所选商品不能申请退款')
-        }
-      })()
-      return kit.ok(c)
-    }),
-  )
+      return ids
+    })()
+    return kit.ok(
+      c,
+      orderIds.map((orderId): CreatedOrder => ({ orderId })),
+    )
+  })
+
+  user.post('/cloud/product-server/order/updateStatus', async (c) => {
+    const me = kit.user(c)
+    const body = await kit.body(c)
+    endExpiredHolds(kit)
+    const order = ownOrder(kit, me.id, id(body.orderId, '订单ID'))
+    const next = choice(body.orderStatus, '订单状态', [
+      OrderStatus.completed,
+      OrderStatus.cancelled,
+      OrderStatus.exchanging,
+    ])
+    // Which status each change may start from: cancel an unpaid order, confirm or exchange a delivered
+    // one. An order being paid holds the points already taken: the provider's notice, a new pay
+    // request or the end of the hold ends it.
+    const from: Record<number, number[]> = {
+      [OrderStatus.cancelled]: [OrderStatus.awaitingPayment, OrderStatus.paymentFailed],
+      [OrderStatus.completed]: [OrderStatus.awaitingReceipt],
+      [OrderStatus.exchanging]: [OrderStatus.awaitingReceipt, OrderStatus.completed],
+    }
+    const refused = '当前订单状态不能进行该操作'
+    if (!from[next].includes(order.orderStatus)) throw new Refusal(refused)
+    db.transaction(() => {
+      const changed = db
+        .prepare(`UPDATE orders SET orderStatus = ? WHERE id = ? AND orderStatus IN (${from[next].join(',')})`)
+        .run(next, order.id)
+      if (changed.changes !== 1) throw new Refusal(refused)
+      if (next === 6) returnStock(db, order.id)
+    })()
+    return kit.ok(c)
+  })
+
+  user.post('/cloud/product-server/account/app/refund', async (c) => {
+    const me = kit.user(c)
+    const body = await kit.body(c)
+    const orderNo = text(body.orderNo, '订单号', { required: true, max: 40 })
+    if (!Array.isArray(body.ids) || body.ids.length === 0) throw new BadInput('请选中退款商品!')
+    const picked = body.ids.map((item: unknown) => {
+      const e = (item ?? {}) as Record<string, unknown>
+      return { productId: id(e.productId, '商品ID'), variantId: optId(e.specificationDetailId, '规格ID') ?? null }
+    })
+    const order = ownOrderByNo(kit, me.id, orderNo)
+    if (order.tradeType === 4 || !RETURNABLE.includes(order.orderStatus)) throw new Refusal('该订单不能申请退货')
+    const lines = linesOf(kit, order.id)
+    const open = lines.filter((l) => l.refundStatus === 0 || l.refundStatus === 3)
+    const chosen = picked.map((p) => {
+      const line = open.find((l) => l.productId === p.productId && l.specificationDetailId === p.variantId)
+      if (!line) throw new Refusal('所选商品不能申请退款')
+      return line
+    })
+    if (open.some((l) => l.fromSupplierNameId === WHOLE_ORDER_RETURN) && chosen.length < open.length) {
+      throw new Refusal('网易商品暂不支持部分退货')
+    }
+    db.transaction(() => {
+      const changed = db
+        .prepare(
+          `UPDATE orders SET orderStatus = ${OrderStatus.returning} WHERE id = ? AND orderStatus IN (${RETURNABLE.join(',')})`,
+        )
+        .run(order.id)
+      if (changed.changes !== 1) throw new Refusal('该订单不能申请退货')
+      for (const l of chosen) {
+        const asked = db
+          .prepare('UPDATE order_lines SET refundStatus = 1 WHERE id = ? AND refundStatus IN (0, 3)')
+          .run(l.id)
+        if (asked.changes !== 1) throw new Refusal('所选商品不能申请退款')
+      }
+    })()
+    return kit.ok(c)
+  })
 }

@@ -4,12 +4,11 @@
 // ended hold puts its orders back to unpaid, gives the points back and voids its notice key.
 import type { DB, Kit } from '../../kit'
 import { timeText } from '../../../src/common/date'
-import { Refusal } from '../catalogue/input'
-import { addFlow } from './payment'
+import { OrderStatus } from '../../../src/api/types/order'
+import { Refusal } from '../../shared/reply'
+import { addFlow } from './records'
 
 export const DEFAULT_PAY_HOLD_SECONDS = 1800
-export const PAYING = 11
-const UNPAID = 0
 
 /** Why a hold ended without a payment, with the statement line of the points given back. */
 const RELEASE_TEXT = {
@@ -40,25 +39,6 @@ export function payHoldSeconds(setting: string | undefined): number {
   if (!Number.isFinite(seconds) || seconds <= 0)
     throw new Error('PAY_HOLD_SECONDS must be a positive number of seconds')
   return seconds
-}
-
-export function createHoldTable(db: DB): void {
-  db.exec(`CREATE TABLE IF NOT EXISTS pay_notices (
-    noticeKey TEXT PRIMARY KEY,
-    userId INTEGER NOT NULL,
-    payMethod TEXT NOT NULL,
-    shares TEXT NOT NULL,
-    cashAmount REAL NOT NULL,
-    state TEXT NOT NULL,
-    createTime TEXT NOT NULL
-  )`)
-  const columns = db.prepare('PRAGMA table_info(pay_notices)').all() as { name: string }[]
-  // Holds kept from before holds ended have no end: they end at the first sweep.
-  if (!columns.some((c) => c.name === 'heldUntil'))
-    db.exec('ALTER TABLE pay_notices ADD COLUMN heldUntil INTEGER NOT NULL DEFAULT 0')
-  if (!columns.some((c) => c.name === 'requestSeq'))
-    db.exec('ALTER TABLE pay_notices ADD COLUMN requestSeq INTEGER NOT NULL DEFAULT 0')
-  db.exec('CREATE INDEX IF NOT EXISTS pay_notices_pending ON pay_notices (state, heldUntil)')
 }
 
 export function shareList(notice: Pick<NoticeRow, 'shares'>): HoldShare[] {
@@ -127,7 +107,11 @@ export function releaseHold(kit: Kit, noticeKey: string, why: HoldEnd): boolean 
   if (!notice) return false
   const now = new Date(kit.now())
   for (const share of shareList(notice)) {
-    db.prepare('UPDATE orders SET orderStatus = ? WHERE id = ? AND orderStatus = ?').run(UNPAID, share.orderId, PAYING)
+    db.prepare('UPDATE orders SET orderStatus = ? WHERE id = ? AND orderStatus = ?').run(
+      OrderStatus.awaitingPayment,
+      share.orderId,
+      OrderStatus.paying,
+    )
     if (share.points <= 0) continue
     const wallet = kit.accounts.movePoints(notice.userId, share.points)
     if (!wallet) throw new Refusal('积分退回失败')

@@ -1,10 +1,11 @@
-// Orders as the replies carry them, read from the order tables and the catalogue.
+// Orders as the replies carry them, read from the order tables and the catalogue, and the
+// points statement's lines every payment, transfer and pay-in writes.
 import { randomBytes, randomInt } from 'node:crypto'
-import type { OrderLine, OrderRecord } from '../../../src/api/types'
+import type { OrderLine, OrderRecord } from '../../../src/api/types/order'
 import type { DB, Kit } from '../../kit'
 import { timeText } from '../../../src/common/date'
 import { nowText } from '../catalogue/common'
-import { BadInput } from '../catalogue/input'
+import { BadInput } from '../../shared/reply'
 import { findProduct, findVariant } from '../catalogue/products'
 import { effectivePrice } from '../../../src/common/price'
 
@@ -141,4 +142,36 @@ export function statusFilter(v: string | undefined): number[] {
     if (!/^\d{1,2}$/.test(part.trim()) || n > 11) throw new BadInput('订单状态格式不正确')
     return n
   })
+}
+
+export function addFlow(
+  db: DB,
+  f: {
+    userId: number
+    type: number
+    status?: number
+    change: number
+    after: number
+    typeName: string
+    suppliersId?: number | null
+    toUserId?: number | null
+    orderId?: number | null
+    at: Date
+  },
+): void {
+  db.prepare(
+    `INSERT INTO capital_flows (userId, type, status, changeFee, afterFee, typeName, suppliersId, toUserId, orderId, createTime)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    f.userId,
+    f.type,
+    f.status ?? 1,
+    Math.abs(f.change),
+    f.after,
+    f.typeName,
+    f.suppliersId ?? null,
+    f.toUserId ?? null,
+    f.orderId ?? null,
+    timeText(f.at),
+  )
 }

@@ -206,4 +206,22 @@ export function createCommerceTables(db: DB): void {
     }
   }
   db.exec('CREATE UNIQUE INDEX IF NOT EXISTS vouchers_page_key ON vouchers(pageKey)')
+
+  // Payments waiting for the payment provider's notice (see holds.ts).
+  db.exec(`CREATE TABLE IF NOT EXISTS pay_notices (
+    noticeKey TEXT PRIMARY KEY,
+    userId INTEGER NOT NULL,
+    payMethod TEXT NOT NULL,
+    shares TEXT NOT NULL,
+    cashAmount REAL NOT NULL,
+    state TEXT NOT NULL,
+    createTime TEXT NOT NULL
+  )`)
+  const noticeColumns = db.prepare('PRAGMA table_info(pay_notices)').all() as { name: string }[]
+  // Holds kept from before holds ended have no end: they end at the first sweep.
+  if (!noticeColumns.some((c) => c.name === 'heldUntil'))
+    db.exec('ALTER TABLE pay_notices ADD COLUMN heldUntil INTEGER NOT NULL DEFAULT 0')
+  if (!noticeColumns.some((c) => c.name === 'requestSeq'))
+    db.exec('ALTER TABLE pay_notices ADD COLUMN requestSeq INTEGER NOT NULL DEFAULT 0')
+  db.exec('CREATE INDEX IF NOT EXISTS pay_notices_pending ON pay_notices (state, heldUntil)')
 }

@@ -2,9 +2,10 @@
 // submission sent twice is carried out once.
 import { randomBytes, randomInt } from 'node:crypto'
 import type { Hono } from 'hono'
-import { UnionCodeStatus, type UnionCodeStatusText, type UnionPayCode } from '../../../src/api/types'
+import { UnionCodeStatus, type UnionCodeStatusText, type UnionPayCode } from '../../../src/api/types/myQR'
 import { ROLE_VISITOR, type Kit } from '../../kit'
-import { guarded, Refusal, text } from '../catalogue/input'
+import { text } from '../../shared/input'
+import { Refusal } from '../../shared/reply'
 
 /** The status the app answers with a fresh token. */
 export const STALE_PAY_TOKEN = 812001
@@ -59,39 +60,30 @@ export function unionCodeRoutes(user: Hono, kit: Kit): void {
     return me
   }
 
-  user.post(
-    '/cloud/product-server/order/createFictitiousOrder',
-    guarded(kit, (c) => {
-      const me = customer(c)
-      const orderNo = 'UP' + randomBytes(10).toString('hex')
-      orders.set(orderNo, { userId: me.id, status: UnionCodeStatus.created, code: null })
-      // The oldest placeholder orders go first: a device asks for one at every showing of the page.
-      while (orders.size > UNION_ORDERS_KEPT) orders.delete(orders.keys().next().value!)
-      return kit.ok(c, orderNo)
-    }),
-  )
+  user.post('/cloud/product-server/order/createFictitiousOrder', (c) => {
+    const me = customer(c)
+    const orderNo = 'UP' + randomBytes(10).toString('hex')
+    orders.set(orderNo, { userId: me.id, status: UnionCodeStatus.created, code: null })
+    // The oldest placeholder orders go first: a device asks for one at every showing of the page.
+    while (orders.size > UNION_ORDERS_KEPT) orders.delete(orders.keys().next().value!)
+    return kit.ok(c, orderNo)
+  })
 
-  user.post(
-    '/cloud/pay-server/lian-meng-code/platform/codeApply',
-    guarded(kit, async (c) => {
-      const me = customer(c)
-      const body = await kit.body(c)
-      const order = ownOrder(me.id, body.orderNo)
-      text(body.deviceId, '设备ID', { required: true, max: 64 })
-      // UnionPay payment codes: 19 digits starting with 62.
-      order.code = '62' + Array.from({ length: 17 }, () => randomInt(10)).join('')
-      const reply: UnionPayCode = { mkt_code: order.code, valid_seconds: UNION_CODE_SECONDS }
-      return kit.ok(c, reply)
-    }),
-  )
+  user.post('/cloud/pay-server/lian-meng-code/platform/codeApply', async (c) => {
+    const me = customer(c)
+    const body = await kit.body(c)
+    const order = ownOrder(me.id, body.orderNo)
+    text(body.deviceId, '设备ID', { required: true, max: 64 })
+    // UnionPay payment codes: 19 digits starting with 62.
+    order.code = '62' + Array.from({ length: 17 }, () => randomInt(10)).join('')
+    const reply: UnionPayCode = { mkt_code: order.code, valid_seconds: UNION_CODE_SECONDS }
+    return kit.ok(c, reply)
+  })
 
-  user.get(
-    '/cloud/pay-server/lian-meng-code/platform/getCodeStatus',
-    guarded(kit, (c) => {
-      const me = customer(c)
-      const order = ownOrder(me.id, kit.query(c).orderNo)
-      const status: UnionCodeStatusText = { status: order.status }
-      return kit.ok(c, JSON.stringify(status))
-    }),
-  )
+  user.get('/cloud/pay-server/lian-meng-code/platform/getCodeStatus', (c) => {
+    const me = customer(c)
+    const order = ownOrder(me.id, kit.query(c).orderNo)
+    const status: UnionCodeStatusText = { status: order.status }
+    return kit.ok(c, JSON.stringify(status))
+  })
 }

@@ -5,9 +5,11 @@ import type { Hono } from 'hono'
 import type { Kit } from '../../kit'
 import { STATUS_ACTIVE } from '../account'
 import { timeText } from '../../../src/common/date'
-import { amount as readAmount, guarded, id, judged, Refusal, sameUser, text } from '../catalogue/input'
+import { amount as readAmount, id, sameUser, text } from '../../shared/input'
+import { Refusal } from '../../shared/reply'
 import { requireMoved } from './checkout'
-import { addFlow, checkPayment } from './payment'
+import { checkPayment } from './payment'
+import { addFlow } from './records'
 import { usePayToken } from './tokens'
 
 const TRANSFER_MESSAGE = 5
@@ -25,57 +27,54 @@ interface TransferRow {
 export function transferRoutes(user: Hono, kit: Kit): void {
   const { db } = kit
 
-  user.post(
-    '/cloud/admin-server/user/yinlian/friendTransfer',
-    guarded(kit, async (c) => {
-      const me = kit.user(c)
-      const body = await kit.body(c)
-      sameUser(body.fromUserId, '转出用户', me.id)
-      const toUserId = id(body.toUserId, '收款用户')
-      const points = judged(() => readAmount(body.amount, '转账积分', { min: 0.01, max: 100000 }))
-      if (toUserId === me.id) throw new Refusal('不能给自己转账')
-      const payeeOpen = () => {
-        const payee = kit.accounts.record(toUserId)
-        if (!payee || payee.suppliersId !== me.suppliersId) throw new Refusal('只能给本公司同事转账')
-        // Points sent to an account being closed could never be accepted.
-        if (payee.status !== STATUS_ACTIVE) throw new Refusal('对方账号已注销，无法转账')
-      }
+  user.post('/cloud/admin-server/user/yinlian/friendTransfer', async (c) => {
+    const me = kit.user(c)
+    const body = await kit.body(c)
+    sameUser(body.fromUserId, '转出用户', me.id)
+    const toUserId = id(body.toUserId, '收款用户')
+    const points = readAmount(body.amount, '转账积分', { min: 0.01, max: 100000 })
+    if (toUserId === me.id) throw new Refusal('不能给自己转账')
+    const payeeOpen = () => {
+      const payee = kit.accounts.record(toUserId)
+      if (!payee || payee.suppliersId !== me.suppliersId) throw new Refusal('只能给本公司同事转账')
+      // Points sent to an account being closed could never be accepted.
+      if (payee.status !== STATUS_ACTIVE) throw new Refusal('对方账号已注销，无法转账')
+    }
+    payeeOpen()
+    requireMoved(kit, me.id)
+    await checkPayment(kit, me, body)
+    const now = new Date(kit.now())
+    db.transaction(() => {
       payeeOpen()
-      requireMoved(kit, me.id)
-      await checkPayment(kit, me, body)
-      const now = new Date(kit.now())
-      db.transaction(() => {
-        payeeOpen()
-        usePayToken(kit, me.id, body.noRepeat)
-        const wallet = kit.accounts.movePoints(me.id, -points)
-        if (!wallet) throw new Refusal('积分余额不足')
-        const orderNo = `ZZ${timeText(now).replace(/\D/g, '')}${String(randomInt(1000000)).padStart(6, '0')}`
-        const transferId = Number(
-          db
-            .prepare('INSERT INTO transfers (orderNo, fromUserId, toUserId, amount, createTime) VALUES (?, ?, ?, ?, ?)')
-            .run(orderNo, me.id, toUserId, points, timeText(now)).lastInsertRowid,
-        )
-        const message = kit.chat.post({
-          fromUserId: me.id,
-          toUserId,
-          messageType: TRANSFER_MESSAGE,
-          content: `${orderNo}@转账 ${points.toFixed(2)} 积分`,
-          transferType: 0,
-        })
-        db.prepare('UPDATE transfers SET messageId = ? WHERE id = ?').run(message.messageId, transferId)
-        addFlow(db, {
-          userId: me.id,
-          type: 5,
-          change: -points,
-          after: wallet.balance,
-          typeName: '转账给同事',
-          toUserId,
-          at: now,
-        })
-      })()
-      return kit.ok(c)
-    }),
-  )
+      usePayToken(kit, me.id, body.noRepeat)
+      const wallet = kit.accounts.movePoints(me.id, -points)
+      if (!wallet) throw new Refusal('积分余额不足')
+      const orderNo = `ZZ${timeText(now).replace(/\D/g, '')}${String(randomInt(1000000)).padStart(6, '0')}`
+      const transferId = Number(
+        db
+          .prepare('INSERT INTO transfers (orderNo, fromUserId, toUserId, amount, createTime) VALUES (?, ?, ?, ?, ?)')
+          .run(orderNo, me.id, toUserId, points, timeText(now)).lastInsertRowid,
+      )
+      const message = kit.chat.post({
+        fromUserId: me.id,
+        toUserId,
+        messageType: TRANSFER_MESSAGE,
+        content: `${orderNo}@转账 ${points.toFixed(2)} 积分`,
+        transferType: 0,
+      })
+      db.prepare('UPDATE transfers SET messageId = ? WHERE id = ?').run(message.messageId, transferId)
+      addFlow(db, {
+        userId: me.id,
+        type: 5,
+        change: -points,
+        after: wallet.balance,
+        typeName: '转账给同事',
+        toUserId,
+        at: now,
+      })
+    })()
+    return kit.ok(c)
+  })
 
   /** A transfer waiting for the signed-in payee, named by its number and its message. */
   const pendingFor = (payeeId: number, q: Record<string, unknown>): TransferRow => {
@@ -117,27 +116,21 @@ export function transferRoutes(user: Hono, kit: Kit): void {
       settle(t, 2)
   })
 
-  user.get(
-    '/cloud/admin-server/user/yinlian/confirm',
-    guarded(kit, (c) => {
-      const me = kit.user(c)
-      const q = kit.query(c)
-      const t = pendingFor(me.id, q)
-      db.transaction(() => {
-        usePayToken(kit, me.id, q.noRepeat)
-        settle(t, 1)
-      })()
-      return kit.ok(c)
-    }),
-  )
+  user.get('/cloud/admin-server/user/yinlian/confirm', (c) => {
+    const me = kit.user(c)
+    const q = kit.query(c)
+    const t = pendingFor(me.id, q)
+    db.transaction(() => {
+      usePayToken(kit, me.id, q.noRepeat)
+      settle(t, 1)
+    })()
+    return kit.ok(c)
+  })
 
-  user.get(
-    '/cloud/admin-server/user/yinlian/friendTransfer/refund',
-    guarded(kit, (c) => {
-      const me = kit.user(c)
-      const t = pendingFor(me.id, kit.query(c))
-      db.transaction(() => settle(t, 2))()
-      return kit.ok(c)
-    }),
-  )
+  user.get('/cloud/admin-server/user/yinlian/friendTransfer/refund', (c) => {
+    const me = kit.user(c)
+    const t = pendingFor(me.id, kit.query(c))
+    db.transaction(() => settle(t, 2))()
+    return kit.ok(c)
+  })
 }

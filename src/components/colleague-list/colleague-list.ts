@@ -3,7 +3,8 @@
 import { Page } from '../../common/page'
 import { list, record, text } from '../../common/read'
 import { fetchList } from '../../api/user'
-import type { ColleagueQuery, Id } from '../../api/types'
+import type { Id } from '../../api/types/common'
+import type { ColleagueQuery } from '../../api/types/user'
 
 /** The index letters; I, U and V begin no pinyin syllable. */
 export const FristPin = 'ABCDEFGHJKLMNOPQRSTWXYZ'.split('')

@@ -2,7 +2,7 @@
 // three levels) and a sort menu, with the preselection of a category and the rules that turn a
 // confirmed choice into the goods request's filter.
 import { list, record, text } from '../../common/read'
-import type { SortField } from '../../api/types'
+import type { SortField } from '../../api/types/product'
 
 /** One entry of the drop-down tree. */
 export interface FilterNode {

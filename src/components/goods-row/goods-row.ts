@@ -1,6 +1,6 @@
 // The goods grid of the lists and the shop page: rows split into two columns, each cell with its
 // picture, name, unit price and sales.
-import type { GoodsRow } from '../../api/types'
+import type { GoodsRow } from '../../api/types/product'
 import { effectivePrice } from '../../common/price'
 import { num, record, text } from '../../common/read'
 import { pictureUrl } from '../../common/picture'

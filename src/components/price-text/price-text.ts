@@ -1,6 +1,6 @@
 // How a price reads: two decimals, as points (the platform's currency) or as money.
 import { priceText } from '../../common/price'
-import type { Price } from '../../api/types'
+import type { Price } from '../../api/types/common'
 
 /** `points` is followed by "积分", `money` follows "¥", `plain` is the number alone. */
 export type PriceUnit = 'points' | 'money' | 'plain'

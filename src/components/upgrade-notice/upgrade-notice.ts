@@ -7,7 +7,8 @@ import { ROUTES } from '../../common/route'
 import { reloadUser } from '../../common/userRecord'
 import { container } from '../../container'
 import { change2YinLian } from '../../api/pay'
-import { UPGRADE_DONE, UserPayType } from '../../api/types'
+import { UPGRADE_DONE } from '../../api/types/pay'
+import { UserPayType } from '../../api/types/user'
 
 /** Which page's copy: the home tab, order confirmation or the colleague chat. */
 export type UpgradeNoticeCopy = 'home' | 'confirmation' | 'chat'

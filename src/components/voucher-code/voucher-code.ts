@@ -1,6 +1,6 @@
 // The product a code was bought for, its code and how to use it: shared by the code screens.
 import { richTextHtml } from '../../common/richText'
-import type { Price } from '../../api/types'
+import type { Price } from '../../api/types/common'
 
 export interface VoucherCodeProps {
   /** The product's picture as stored; a grey square stands in without one. */

@@ -34,6 +34,8 @@ export interface RecordedRequest {
   body: unknown
   /** Uploads: the file and its field name. */
   upload?: { filePath: string; name: string; formData?: Record<string, string> }
+  /** The time-out the client gave, in ms. */
+  timeout?: number
 }
 
 export type Backend = (req: RecordedRequest) => NetResponse | Promise<NetResponse>
@@ -166,11 +168,12 @@ export function createHeadlessContainer(loadPage: PageLoader, options: HeadlessO
     storage,
     net: {
       request(req: NetRequest) {
-        return send(recordOf(req.url, req.method, req.headers, req.body))
+        return send({ ...recordOf(req.url, req.method, req.headers, req.body), timeout: req.timeout })
       },
       upload(req: NetUpload) {
         const rec = recordOf(req.url, 'POST', req.headers, undefined)
         rec.upload = { filePath: req.filePath, name: req.name, formData: req.formData }
+        rec.timeout = req.timeout
         return send(rec)
       },
       networkType: () => Promise.resolve(state.network),

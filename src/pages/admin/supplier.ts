@@ -5,7 +5,7 @@ import { list, num, record, text } from '../../common/read'
 import { priceText } from '../../common/price'
 import { ROUTES } from '../../common/route'
 import { getUserInfo, supplierLastDaySalesInfo } from '../../api/merchant'
-import type { UserInfo } from '../../api/types'
+import type { UserInfo } from '../../api/types/user'
 
 export interface SalesLine {
   tradeType: string

@@ -2,7 +2,9 @@
 // hands on (the buy-now purchase, the shared goods card).
 import { int, json, list, num, record, text } from '../../common/read'
 import { pictureUrl } from '../../common/picture'
-import { BuyPathType, type BuylistGroup, type BuylistProduct, type Price, type ShareGoodsCard } from '../../api/types'
+import type { Price } from '../../api/types/common'
+import type { ShareGoodsCard } from '../../api/types/message'
+import { BuyPathType, type BuylistGroup, type BuylistProduct } from '../../api/types/order'
 
 /** The label of each `productType`. */
 export const PRODUCT_TYPE_LABELS: Record<number, string> = {

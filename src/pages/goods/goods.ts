@@ -14,7 +14,9 @@ import { priceLabel } from '../../components/price-text/price-text'
 import { getLowerPrice, getSpecInfo, goodInfo } from '../../api/product'
 import { addCart } from '../../api/cart'
 import { addCollection, delCollection, findCollectionStatusById } from '../../api/collection'
-import { CollectionType, type Price, type ProductQuery } from '../../api/types'
+import { CollectionType } from '../../api/types/collection'
+import type { Price } from '../../api/types/common'
+import type { ProductQuery } from '../../api/types/product'
 import type { Query } from '../../container'
 import {
   PRODUCT_TYPE_LABELS,

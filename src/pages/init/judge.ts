@@ -1,7 +1,7 @@
 // The entry page: first-launch guide slides, or straight to the home tab.
 import { Page } from '../../common/page'
 import { bannerList } from '../../api/content'
-import { BannerLocation } from '../../api/types'
+import { BannerLocation } from '../../api/types/content'
 import { list, record } from '../../common/read'
 import { ROUTES } from '../../common/route'
 

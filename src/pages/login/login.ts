@@ -7,7 +7,7 @@ import { ROUTES } from '../../common/route'
 import { getUserInfo, login } from '../../api/user'
 import { signOutLocally } from '../../store'
 import { config } from '../../config'
-import type { LoginInfo, UserInfo } from '../../api/types'
+import type { LoginInfo, UserInfo } from '../../api/types/user'
 import type { Query } from '../../container'
 
 /** The storage keys of a deep link that came with the sign-in, read by the home tab. */

@@ -4,7 +4,7 @@ import { PlainCountdown, requestSmsCode } from '../../common/verifyCode'
 import { isMobileNumber } from '../../common/validate'
 import { ROUTES } from '../../common/route'
 import { register } from '../../api/user'
-import { SmsType } from '../../api/types'
+import { SmsType } from '../../api/types/sms'
 import { config } from '../../config'
 
 export const PASSWORD_MIN = 6

@@ -3,7 +3,7 @@ import { Page } from '../../common/page'
 import { PlainCountdown, requestSmsCode } from '../../common/verifyCode'
 import { isMobileNumber } from '../../common/validate'
 import { updatePwd } from '../../api/user'
-import { SmsType } from '../../api/types'
+import { SmsType } from '../../api/types/sms'
 import { config } from '../../config'
 import { PASSWORD_MAX, PASSWORD_MIN } from './register'
 

@@ -9,7 +9,7 @@ import { flag, int, num, record, text } from '../../common/read'
 import { ROUTES } from '../../common/route'
 import { signedInUser } from '../../common/userRecord'
 import { delOne, messageUserList, setRead } from '../../api/message'
-import type { UserInfo } from '../../api/types'
+import type { UserInfo } from '../../api/types/user'
 import { SwipeRows } from '../../components/swipe-row/swipe-row'
 
 export interface ConversationView {

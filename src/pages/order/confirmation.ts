@@ -12,16 +12,17 @@ import { convertIt } from '../../api/shopcard'
 import { deliveriesList } from '../../api/address'
 import { reloadUser } from '../../common/userRecord'
 import { readAddressRow } from '../../common/addressRow'
-import { STALE_PAY_TOKEN_STATUS, SupplierSource } from '../../api/types'
+import { STALE_PAY_TOKEN_STATUS } from '../../api/types/pay'
+import { SupplierSource } from '../../api/types/product'
+import type { AddressRow } from '../../api/types/address'
 import type {
-  AddressRow,
   BuylistGroup,
   BuylistProduct,
   BuylistSpec,
   BuyPathType,
   CreateOrderRequest,
   OrderGoodsEntry,
-} from '../../api/types'
+} from '../../api/types/order'
 import type { Pending } from '../../api/reply'
 import { signedInUser } from '../../common/userRecord'
 

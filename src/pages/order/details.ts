@@ -4,7 +4,9 @@ import { json, list, num, record, text } from '../../common/read'
 import { effectivePrice, referencePrice } from '../../common/price'
 import { ROUTES } from '../../common/route'
 import { orderListInfo } from '../../api/order'
-import type { AddressRow, Id, OrderLine, OrderRecord } from '../../api/types'
+import type { AddressRow } from '../../api/types/address'
+import type { Id } from '../../api/types/common'
+import type { OrderLine, OrderRecord } from '../../api/types/order'
 
 export const HAND_OFF_KEY = 'orderDetailslist'
 

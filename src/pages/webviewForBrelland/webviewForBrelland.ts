@@ -4,7 +4,7 @@ import { Page } from '../../common/page'
 import { ROUTES } from '../../common/route'
 import { LateTitle, storedWebAddress } from '../../common/webFrame'
 import { getBrellandCardStatus } from '../../api/voucher'
-import { PARTNER_CARD_CHANGED } from '../../api/types'
+import { PARTNER_CARD_CHANGED } from '../../api/types/voucher'
 import type { Query } from '../../container'
 
 const SOURCE = 'pages/webviewForBrelland/webviewForBrelland'

@@ -2,7 +2,7 @@
 import { Page } from '../../common/page'
 import { isDigits, isStrictMobileNumber } from '../../common/validate'
 import { authentication } from '../../api/user'
-import type { AuthenticationRequest } from '../../api/types'
+import type { AuthenticationRequest } from '../../api/types/user'
 
 export default class AuthenticationPage extends Page {
   phone = ''

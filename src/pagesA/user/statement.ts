@@ -3,7 +3,7 @@ import { signedInUser } from '../../common/userRecord'
 import { Page } from '../../common/page'
 import { LIST_RULE, PagedList, type PageReply } from '../../common/pagedList'
 import { int, num, record, text } from '../../common/read'
-import type { CapitalFlowRow } from '../../api/types'
+import type { CapitalFlowRow } from '../../api/types/capital'
 
 export const LIMIT = 10
 

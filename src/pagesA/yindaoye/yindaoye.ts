@@ -5,7 +5,7 @@ import { openAddress } from '../../common/navTo'
 import { list, num, record, text } from '../../common/read'
 import { ROUTES } from '../../common/route'
 import { bannerList } from '../../api/content'
-import { BannerLocation, type Banner } from '../../api/types'
+import { BannerLocation, type Banner } from '../../api/types/content'
 
 export type GuideSlide = Pick<Banner, 'imgUrl' | 'jumpFlag' | 'productId' | 'remark'>
 

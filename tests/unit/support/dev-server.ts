@@ -1,15 +1,19 @@
 import { afterEach, beforeEach, vi } from 'vitest'
-import { startServer, type RunningServer } from '../../../server/index'
+import { testServer, type TestServer } from '../../../server/testing'
 
 /**
- * A development backend with a fresh memory database for each test of the calling block. Its
- * sockets run on the real timers, so the block leaves any fake ones behind.
+ * A development backend with a fresh memory database for each test of the calling block, on the
+ * real clock. Its sockets run on the real timers, so the block leaves any fake ones behind.
  */
-export function serverPerTest(): { readonly url: string } {
-  let running: RunningServer | undefined
+export function serverPerTest(): Pick<TestServer, 'url' | 'login' | 'call'> {
+  let running: TestServer | undefined
+  const current = () => {
+    if (!running) throw new Error('the backend is started in beforeEach')
+    return running
+  }
   beforeEach(async () => {
     vi.useRealTimers()
-    running = await startServer({ port: 0, dbFile: ':memory:', quiet: true })
+    running = await testServer({ now: Date.now })
   })
   afterEach(async () => {
     await running?.close()
@@ -17,18 +21,9 @@ export function serverPerTest(): { readonly url: string } {
   })
   return {
     get url() {
-      if (!running) throw new Error('the backend is started in beforeEach')
-      return running.url
+      return current().url
     },
+    login: (phone, password) => current().login(phone, password),
+    call: (method, path, o) => current().call(method, path, o),
   }
-}
-
-/** Signs a demo account in over HTTP, as the sign-in page would. */
-export async function signInOver(origin: string, account: string): Promise<{ token: string; userId: number }> {
-  const r = await fetch(`${origin}/wechat/cloud/admin-server/user/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ account, password: process.env.DEMO_PASSWORD ?? 'Demo1234' }),
-  }).then((x) => x.json() as Promise<{ data: { token: string; userId: number } }>)
-  return r.data
 }

@@ -5,7 +5,7 @@ import { fromCents, priceText, sumCents } from '../../../common/price'
 import { pictureUrl } from '../../../common/picture'
 import { ROUTES } from '../../../common/route'
 import { getOrderDetail } from '../../../api/merchant'
-import { SHOP_CARD_ORDER_TYPE } from '../../../api/types'
+import { SHOP_CARD_ORDER_TYPE } from '../../../api/types/order'
 import { ADMIN_ORDER_KEY, isTracked, readMerchantOrder, type MerchantOrder } from './merchantOrder'
 
 export interface ProductLine {

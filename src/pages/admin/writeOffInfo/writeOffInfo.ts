@@ -6,7 +6,7 @@ import { timeText } from '../../../common/date'
 import { json, num, record, text } from '../../../common/read'
 import { ROUTES } from '../../../common/route'
 import { getQrcodeOrderStatus, scanPayCode, scanVerifiCode } from '../../../api/writeoff'
-import type { ScanVerifyCodeRequest } from '../../../api/types'
+import type { ScanVerifyCodeRequest } from '../../../api/types/merchant'
 
 export const POLL_MS = 3000
 /** A charge not confirmed by then is given up with a message, instead of waiting for ever. */

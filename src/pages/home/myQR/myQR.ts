@@ -6,7 +6,7 @@ import { json, num, record, text } from '../../../common/read'
 import { ROUTES } from '../../../common/route'
 import { uuid } from '../../../common/uuid'
 import { payQrCode, payStatus, unionpayCreatOrder, unionpayQrCode, unionPayStatus } from '../../../api/myQR'
-import { UnionCodeStatus } from '../../../api/types'
+import { UnionCodeStatus } from '../../../api/types/myQR'
 import type { BarOptions } from '../../../components/w-barcode/w-barcode'
 import type { QrOptions } from '../../../components/w-qrcode/w-qrcode'
 

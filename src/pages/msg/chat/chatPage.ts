@@ -21,7 +21,8 @@ import { ROUTES } from '../../../common/route'
 import { messageList, setRead } from '../../../api/message'
 import { userInfoById } from '../../../api/user'
 import { container as containerOf, type AudioPlayer, type Query } from '../../../container'
-import type { ShareGoodsCard, TransferType, UserInfo } from '../../../api/types'
+import type { ShareGoodsCard, TransferType } from '../../../api/types/message'
+import type { UserInfo } from '../../../api/types/user'
 
 export const HISTORY_LIMIT = 10
 const VOICE_PREFIX = 'data:audio/aac;base64,'

@@ -16,7 +16,9 @@ import { UpgradeNotice } from '../../../components/upgrade-notice/upgrade-notice
 import { storeUserRecord } from '../../../common/userRecord'
 import { sendVerifyCode } from '../../../api/sms'
 import { transferConfirm, transferRefund, transferTo } from '../../../api/transfer'
-import { PayCheckType, UserPayType, type TransferNoticeFrame, type TransferType } from '../../../api/types'
+import type { TransferNoticeFrame, TransferType } from '../../../api/types/message'
+import { PayCheckType } from '../../../api/types/pay'
+import { UserPayType } from '../../../api/types/user'
 import { signedInUser } from '../../../common/userRecord'
 
 export const CODE_GUARD_MS = 5000

@@ -4,7 +4,7 @@ import { ColleaguePage, type Person } from '../../../components/colleague-list/c
 import { chatMessageFrame } from '../../../common/chatFrames'
 import { sendFrame } from '../../../common/socket'
 import { int, list, record, text } from '../../../common/read'
-import { LoginRoleId, type UserInfo } from '../../../api/types'
+import { LoginRoleId, type UserInfo } from '../../../api/types/user'
 import type { Query } from '../../../container'
 
 export const BACK_AFTER_SHARE_MS = 2000

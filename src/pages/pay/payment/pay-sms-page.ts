@@ -2,7 +2,7 @@
 // SMS code asked for against one stored wait, so a code asked for on one makes the other wait.
 import { Page } from '../../../common/page'
 import { ResumableCountdown, requestSmsCode } from '../../../common/verifyCode'
-import type { SmsType } from '../../../api/types'
+import type { SmsType } from '../../../api/types/sms'
 import type { Query } from '../../../container'
 
 export const PAY_SMS_STAMP_KEY = 'LastUpdateVerifyTime'

@@ -5,7 +5,7 @@ import { isDigits } from '../../../common/validate'
 import { flag } from '../../../common/read'
 import { updatePayPwd } from '../../../api/user'
 import { reloadUser } from '../../../common/userRecord'
-import { SmsType } from '../../../api/types'
+import { SmsType } from '../../../api/types/sms'
 
 export default class PayPasswordPage extends PaySmsPage {
   phone = ''

@@ -13,17 +13,16 @@ import { onlinePayTl, payTokenInfo } from '../../../api/pay'
 import { sendVerifyCode } from '../../../api/sms'
 import { replySucceeded } from '../../../api/envelope'
 import { config } from '../../../config'
+import { OrderStatus, PayMethod } from '../../../api/types/order'
 import {
-  OrderStatus,
   PayChannel,
   PayCheckType,
-  PayMethod,
   REAL_NAME_MISSING_STATUS,
-  SmsType,
   type AppPayRequest,
   type OnlinePayRequest,
   type PayCheckType as PayCheckKind,
-} from '../../../api/types'
+} from '../../../api/types/pay'
+import { SmsType } from '../../../api/types/sms'
 import { type CodeDialogInput } from '../../../components/jm-codedialog/jm-codedialog'
 import { signedInUser } from '../../../common/userRecord'
 import { WlModal } from '../../../components/wl-modal/wl-modal'

@@ -1,7 +1,7 @@
 // Real-name certification with the name, the identity-card number and a phone confirmed by SMS.
 import { realNameCertification } from '../../../api/user'
 import { reloadUser } from '../../../common/userRecord'
-import { SmsType } from '../../../api/types'
+import { SmsType } from '../../../api/types/sms'
 import { BACK_AFTER_MS, PaySmsPage } from './pay-sms-page'
 
 /** 15 digits, or 17 digits followed by a digit or X. */

@@ -3,7 +3,7 @@ import { Page } from '../../../common/page'
 import { list, record, text } from '../../../common/read'
 import { ROUTES } from '../../../common/route'
 import { getH5SuppliersList, getOuterPlatformInfo } from '../../../api/suppliers'
-import { OUTER_SUPPLIER, type SupplierTile } from '../../../api/types'
+import { OUTER_SUPPLIER, type SupplierTile } from '../../../api/types/suppliers'
 import { webAddress } from '../../../common/validate'
 
 export default class H5SuppliersPage extends Page {

@@ -7,7 +7,9 @@ import { effectivePrice, fromCents, priceField, priceText, referencePrice, sumCe
 import { int, list, record, text } from '../../../common/read'
 import { cartsList, deleteCarts, editCart } from '../../../api/cart'
 import { SwipeRows } from '../../../components/swipe-row/swipe-row'
-import type { BuylistGroup, BuylistProduct, CartLine, CartShopGroup, Price } from '../../../api/types'
+import type { CartLine, CartShopGroup } from '../../../api/types/cart'
+import type { Price } from '../../../api/types/common'
+import type { BuylistGroup, BuylistProduct } from '../../../api/types/order'
 
 /** A cart line as the page keeps it: every field of the backend's line read, the variant's
  *  names joined by "," (empty without a variant list) and the line's mark. */

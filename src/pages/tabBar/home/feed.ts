@@ -4,7 +4,8 @@ import { markRaw, toRaw } from 'vue'
 import { int, num, present, record, records, text, type Fields } from '../../../common/read'
 import { effectivePrice, priceField } from '../../../common/price'
 import { pictureUrl } from '../../../common/picture'
-import { BannerLocation, type Price } from '../../../api/types'
+import type { Price } from '../../../api/types/common'
+import { BannerLocation } from '../../../api/types/content'
 
 /** The scroll offset past which the flash sale, the prefectures and the goods pool load. */
 export const LAZY_OFFSET = 60

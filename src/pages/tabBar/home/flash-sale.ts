@@ -8,7 +8,7 @@ import { pictureUrl } from '../../../common/picture'
 import { TimerSet } from '../../../common/timers'
 import { clockOf, GetDateStr, saleDayTabs, secondsToMidnight, type SaleDayTab } from '../../../common/saleDays'
 import { homeDiscount } from '../../../api/content'
-import type { Price } from '../../../api/types'
+import type { Price } from '../../../api/types/common'
 
 export const COUNTDOWN_MS = 1000
 

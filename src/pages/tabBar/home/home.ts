@@ -22,7 +22,8 @@ import {
   offlineSupplierList,
 } from '../../../api/suppliers'
 import { voucherNum } from '../../../api/voucher'
-import { LoginRoleId, PushType } from '../../../api/types'
+import { PushType } from '../../../api/types/content'
+import { LoginRoleId } from '../../../api/types/user'
 import {
   bannersOf,
   channelsOf,

@@ -2,7 +2,7 @@
 // its branches. The page makes the move; the rule is here.
 import { num, records, text, type Fields } from '../../../common/read'
 import { pictureUrl } from '../../../common/picture'
-import { OUTER_SUPPLIER, SuppliersLineType } from '../../../api/types'
+import { OUTER_SUPPLIER, SuppliersLineType } from '../../../api/types/suppliers'
 
 /** The listing that always opens as an online shop. */
 export const ALWAYS_SHOP_ID = 152

@@ -3,7 +3,7 @@
 import { Page } from '../../../common/page'
 import { ROUTES } from '../../../common/route'
 import { list, record } from '../../../common/read'
-import type { AddressRow } from '../../../api/types'
+import type { AddressRow } from '../../../api/types/address'
 import { deliveriesList } from '../../../api/address'
 import { readAddressRow } from '../../../common/addressRow'
 

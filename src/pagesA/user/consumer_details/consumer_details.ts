@@ -1,7 +1,7 @@
 // Every points movement but the grants: spending, refunds, transfers and further credits.
 import { int, num, text } from '../../../common/read'
 import { consumerDetailsList } from '../../../api/capital'
-import type { CapitalFlowRow } from '../../../api/types'
+import type { CapitalFlowRow } from '../../../api/types/capital'
 import { LIMIT, UserStatementPage } from '../statement'
 /** A movement with this status is a credit whatever its type. */
 const CREDIT_STATUS = 6

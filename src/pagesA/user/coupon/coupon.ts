@@ -4,7 +4,7 @@ import { LIST_RULE, PagedList } from '../../../common/pagedList'
 import { int, num, record, text } from '../../../common/read'
 import { ROUTES } from '../../../common/route'
 import { voucherList, voucherToLost } from '../../../api/voucher'
-import { VoucherType, VoucherUsedFlag, type VoucherRow } from '../../../api/types'
+import { VoucherType, VoucherUsedFlag, type VoucherRow } from '../../../api/types/voucher'
 
 export type WalletTab = 'valid' | 'invalid'
 

@@ -2,7 +2,7 @@
 import { num } from '../../../common/read'
 import { priceText } from '../../../common/price'
 import { distributionDetailsList } from '../../../api/capital'
-import type { CapitalFlowRow } from '../../../api/types'
+import type { CapitalFlowRow } from '../../../api/types/capital'
 import { LIMIT, UserStatementPage } from '../statement'
 
 /** "+12.50": the points credited, two decimals. */

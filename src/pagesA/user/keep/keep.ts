@@ -5,7 +5,8 @@ import { Page } from '../../../common/page'
 import { ROUTES } from '../../../common/route'
 import { list, num, record, text } from '../../../common/read'
 import { delCollection, selCollection } from '../../../api/collection'
-import { CollectionType, type Id } from '../../../api/types'
+import { CollectionType } from '../../../api/types/collection'
+import type { Id } from '../../../api/types/common'
 
 export const SWIPE_CLEAR_MS = 200
 

@@ -4,7 +4,7 @@ import { LIST_RULE, PagedList, type PageReply } from '../../../common/pagedList'
 import { int, list, num, record, text } from '../../../common/read'
 import { ROUTES } from '../../../common/route'
 import { onlineOrderList } from '../../../api/capital'
-import type { OldOnlineOrder } from '../../../api/types'
+import type { OldOnlineOrder } from '../../../api/types/capital'
 
 export const LIMIT = 10
 

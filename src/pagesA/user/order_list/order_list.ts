@@ -16,7 +16,7 @@ import {
   type OrderLine,
   type OrderRecord,
   type RefundLine,
-} from '../../../api/types'
+} from '../../../api/types/order'
 
 export const PAGE_SIZE = 10
 const TAB_TITLES = ['全部', '待支付', '待发货', '待收货', '退换货', '已完成'] as const

@@ -9,7 +9,7 @@ import { num, text } from '../../../common/read'
 import { ROUTES, type PageRoute } from '../../../common/route'
 import { LEGAL_PAGES, openLegalPage, type LegalPage } from '../../../components/legal-links/legal-links'
 import { cancel, updateInfo1 } from '../../../api/user'
-import type { UpdateProfileRequest } from '../../../api/types'
+import type { UpdateProfileRequest } from '../../../api/types/user'
 import { signedInUser } from '../../../common/userRecord'
 
 /** `authenticationChannels`: 11 and 111 mean the real-name certification is complete. */

@@ -4,7 +4,9 @@ import { Page } from '../../../common/page'
 import { int, list, num, record, text } from '../../../common/read'
 import { ROUTES } from '../../../common/route'
 import { getGoods } from '../../../api/shopcard'
-import { BuyPathType, type Price, type ShopCardGoods } from '../../../api/types'
+import type { Price } from '../../../api/types/common'
+import { BuyPathType } from '../../../api/types/order'
+import type { ShopCardGoods } from '../../../api/types/shopcard'
 import type { Query } from '../../../container'
 
 /** The one-group purchase record order confirmation reads; `shopCardId` makes it an exchange. */

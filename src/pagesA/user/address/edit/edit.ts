@@ -7,7 +7,7 @@ import { Page } from '../../../../common/page'
 import { text } from '../../../../common/read'
 import { isMobileNumber } from '../../../../common/validate'
 import { addAdr, deleteDelivery, editAdr } from '../../../../api/address'
-import type { NewAddress } from '../../../../api/types'
+import type { NewAddress } from '../../../../api/types/address'
 import { readAddressRow } from '../../../../common/addressRow'
 import {
   codeAt,

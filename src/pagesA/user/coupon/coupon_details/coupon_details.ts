@@ -6,7 +6,9 @@ import { ROUTES } from '../../../../common/route'
 import { goodInfo } from '../../../../api/product'
 import { payQrCode } from '../../../../api/myQR'
 import { voucherPollingInfo } from '../../../../api/voucher'
-import { VoucherUsedFlag, type ProductDetail, type WriteOffQr } from '../../../../api/types'
+import type { WriteOffQr } from '../../../../api/types/myQR'
+import type { ProductDetail } from '../../../../api/types/product'
+import { VoucherUsedFlag } from '../../../../api/types/voucher'
 import type { Query } from '../../../../container'
 
 export const POLL_MS = 5000

@@ -2,7 +2,7 @@
 import { Page } from '../../../../common/page'
 import { record } from '../../../../common/read'
 import { goodInfo } from '../../../../api/product'
-import type { ProductDetail } from '../../../../api/types'
+import type { ProductDetail } from '../../../../api/types/product'
 import type { Query } from '../../../../container'
 
 export default class ConsumptionCodePage extends Page {

@@ -6,7 +6,7 @@ import { list, num, record } from '../../../../common/read'
 import { ROUTES } from '../../../../common/route'
 import { add, list as problems } from '../../../../api/help'
 import { uploadFormPicture, uploadHeaders, type UploadHeaders } from '../../../../api/upload'
-import type { ProblemRow } from '../../../../api/types'
+import type { ProblemRow } from '../../../../api/types/help'
 import { signedInUser } from '../../../../common/userRecord'
 
 export const SUGGESTION_MAX = 500

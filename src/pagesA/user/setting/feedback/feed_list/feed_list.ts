@@ -4,7 +4,7 @@ import { LIST_RULE, PagedList } from '../../../../../common/pagedList'
 import { int, record, text } from '../../../../../common/read'
 import { ROUTES } from '../../../../../common/route'
 import { list } from '../../../../../api/help'
-import type { ProblemRow } from '../../../../../api/types'
+import type { ProblemRow } from '../../../../../api/types/help'
 
 export function readProblem(raw: unknown): ProblemRow {
   const r = record(raw)

@@ -170,3 +170,17 @@ function preloadWhenIdle(routes: string[]): void {
 running.ready.then(() =>
   whenFirstScreenSettled(() => preloadWhenIdle([...tabBar.slice(1).map((t) => t.route), ROUTES.goods])),
 )
+
+// Pages most often opened next from a page: their code is run while the user reads the first one,
+// so that the open itself only builds the page (a chat's first run was a long task of its own).
+const OPENED_NEXT: Record<string, string[]> = { [ROUTES.msg]: [ROUTES.chat, ROUTES.colleagueChat] }
+const warmed = new Set<string>()
+watch(
+  () => runtime.top?.route,
+  (route) => {
+    const next = route ? OPENED_NEXT[route]?.filter((r) => !warmed.has(r)) : undefined
+    if (!next?.length) return
+    next.forEach((r) => warmed.add(r))
+    preloadWhenIdle(next)
+  },
+)

@@ -13,7 +13,8 @@ const pageModules = import.meta.glob<PageModule>([
   './pagesA/**/*.ts',
   '!./**/*.test.ts',
   '!./pages/init/judge.ts',
-  '!./pages/tabBar/home/home.ts',
+  // The home tab's folder holds only the start page and the modules it imports itself.
+  '!./pages/tabBar/home/*.ts',
 ])
 
 export async function loadPageClass(route: string): Promise<PageClass> {

@@ -44,15 +44,21 @@ test('a voucher written off by the merchant while open says 已核销 and return
     .toBe(code)
 
   // A tap asks for a new token: the code on the screen changes, still for the same voucher.
-  await canvas.click()
+  // A frame caught mid-redraw reads as nothing; only a readable code for this voucher counts. A tap
+  // that lands while the page is still busy on a slow machine is tapped again.
   let renewed: { token: string; orderNo: string } | undefined
-  // A frame caught mid-redraw reads as nothing; only a readable code for this voucher counts.
-  await expect
-    .poll(async () => {
-      renewed = JSON.parse(await readQr(canvas).catch(() => '{}'))
-      return renewed!.orderNo === code && typeof renewed!.token === 'string' && renewed!.token !== first!.token
-    })
-    .toBe(true)
+  await expect(async () => {
+    await canvas.click()
+    await expect
+      .poll(
+        async () => {
+          renewed = JSON.parse(await readQr(canvas).catch(() => '{}'))
+          return renewed!.orderNo === code && typeof renewed!.token === 'string' && renewed!.token !== first!.token
+        },
+        { timeout: 5000 },
+      )
+      .toBe(true)
+  }).toPass({ timeout: 25000 })
 
   // The merchant's session, apart from the customer's.
   const merchant = await browser.newContext({ baseURL })

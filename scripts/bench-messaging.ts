@@ -1,9 +1,10 @@
 // Messaging figures for `npm run bench`: a chat with 1,000 messages and a message tab with 200
 // conversations, at 4x CPU slowdown. It reports the open time and the longest main-thread task
 // while opening, prepending older pages and appending incoming frames.
-import type { Browser, Page } from '@playwright/test'
+import type { Browser } from '@playwright/test'
 import WebSocket from 'ws'
 import type { RunningServer } from '../server/index'
+import { takeTasks, watchLongTasks } from './bench-tasks'
 
 const CPU_SLOWDOWN = 4
 const STAFF = '13800000001'
@@ -57,23 +58,6 @@ function seed(server: RunningServer, staffId: number, colleagueId: number) {
   })()
 }
 
-async function watchLongTasks(page: Page) {
-  await page.evaluate(() => {
-    const w = window as unknown as { __tasks: number[] }
-    w.__tasks = []
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__tasks.push(e.duration)
-    }).observe({ type: 'longtask', buffered: false })
-  })
-}
-
-async function takeTasks(page: Page): Promise<number[]> {
-  return page.evaluate(() => {
-    const w = window as unknown as { __tasks: number[] }
-    return w.__tasks.splice(0)
-  })
-}
-
 const fmt = (tasks: number[]) =>
   `longest task ${tasks.length ? Math.max(...tasks).toFixed(0) : 0} ms, tasks over 50 ms: ${tasks.filter((t) => t > 50).length}`
 
@@ -103,8 +87,8 @@ export async function benchMessaging(browser: Browser, server: RunningServer): P
   await page.goto(server.url + '/#/pages/tabBar/home/home')
   await page.locator('nav.tab-bar').waitFor()
   await page.waitForLoadState('networkidle')
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   await watchLongTasks(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
 
   // The message tab with 200 conversations.
   let started = Date.now()
@@ -147,8 +131,10 @@ export async function benchMessaging(browser: Browser, server: RunningServer): P
   // The chat with 1,000 messages.
   started = Date.now()
   await chatRow.dispatchEvent('click')
+  await page.waitForFunction(() => document.querySelectorAll('.chat-list .entry').length >= 10, undefined, {
+    polling: 100,
+  })
   const list = page.locator('.page-frame:visible .chat-list')
-  await list.locator('.entry').nth(9).waitFor()
   const chatOpen = Date.now() - started
   await page.waitForTimeout(300)
   const atBottom = await list.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight < 2)

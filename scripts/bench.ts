@@ -8,6 +8,7 @@ import { existsSync } from 'node:fs'
 import { startServer } from '../server/index'
 import { chromiumPath } from './chromium'
 import { benchMessaging } from './bench-messaging'
+import { takeTasks, watchLongTasks } from './bench-tasks'
 import { referenceDir, serveReference } from './bench-reference'
 
 // Lighthouse's mobile profile.
@@ -334,22 +335,15 @@ async function homeTabFigures(
     downloadThroughput: -1,
     uploadThroughput: -1,
   })
+  await watchLongTasks(home.page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  await home.page.evaluate(() => {
-    const w = window as unknown as { longTasks: number[] }
-    w.longTasks = []
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.longTasks.push(e.duration)
-    }).observe({ type: 'longtask' })
-  })
-  const cards = home.page.locator('.page-frame:visible .pool-card')
   const scroller = home.page.locator('.page-frame:visible .page-scroll')
   const longest: Record<string, number> = {}
   let shown = 0
   let misses = 0
   const started = Date.now()
   while (shown < 1000 && Date.now() - started < 240000) {
-    await home.page.evaluate(() => ((window as unknown as { longTasks: number[] }).longTasks = []))
+    await takeTasks(home.page)
     // The shell reports the bottom once per approach, so the scroll leaves it first.
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 400))
     await home.page.waitForTimeout(30)
@@ -363,9 +357,10 @@ async function homeTabFigures(
         () => false,
       )
     if (!grew && ++misses > 3) break
-    shown = await cards.count()
+    // A plain count: a `:visible` locator would lay out every card inside the window measured.
+    shown = await home.page.evaluate(() => document.querySelectorAll('.page-frame .pool-card').length)
     await home.page.waitForTimeout(50)
-    const tasks = await home.page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks)
+    const tasks = await takeTasks(home.page)
     const worst = Math.max(0, ...tasks)
     const band = shown <= 10 ? 'first page' : shown <= 500 ? 'pages up to 500 goods' : 'pages up to 1,000 goods'
     longest[band] = Math.max(longest[band] ?? 0, worst)

@@ -99,10 +99,10 @@ export function previewOf(messageType: unknown, content: unknown): string {
   if (type === 7) return '[链接]'
   if (type === 1) {
     const raw = text(content)
-    const parsed = json(raw)
-    // A JSON number keeps its own text ("007" stays "007").
-    const shown = parsed === undefined || typeof parsed === 'number' ? raw : typeof parsed === 'string' ? parsed : raw
-    return plainText(shown)
+    // Only a JSON string is shown by its value; any other text, a JSON number ("007") included,
+    // stays as it came. Parsing only what starts as a string spares a thrown error per plain row.
+    const parsed = /^\s*"/.test(raw) ? json(raw) : undefined
+    return plainText(typeof parsed === 'string' ? parsed : raw)
   }
   return typeof content === 'string' ? plainText(content) : ''
 }

@@ -1,4 +1,4 @@
-import { inject, onUnmounted, reactive } from 'vue'
+import { inject, onUnmounted, reactive, ref, watch, type Ref } from 'vue'
 import { PAGE_KEY } from '../container/runtime'
 import { construct, sideEffectWarning } from '../container/construction'
 import { log } from './log'
@@ -29,4 +29,19 @@ export function useWidget<T extends Widget>(name: string, make: () => T): T {
   widget.start?.()
   onUnmounted(() => widget.stop?.())
   return widget
+}
+
+/** True from the first time `shown()` is true on. A dialog or popup that a page seldom opens is
+ *  built then rather than with the page (`v-if` on this), and kept so that it can close with its
+ *  animation and open again at once. */
+export function useFirstShown(shown: () => boolean): Readonly<Ref<boolean>> {
+  const built = ref(shown())
+  if (!built.value) {
+    const stop = watch(shown, (now) => {
+      if (!now) return
+      built.value = true
+      stop()
+    })
+  }
+  return built
 }

@@ -165,6 +165,43 @@ test.describe('the web shell', () => {
     await expect(page.locator('nav.tab-bar .badge')).toHaveText('7')
   })
 
+  test('a pull down from the top of the category tab shows its texts and loads the categories again; a sideways swipe does not', async ({
+    page,
+  }) => {
+    await signIn(page)
+    let asked = 0
+    page.on('request', (r) => {
+      if (r.url().includes('/product-categories/system/categoryTreeList')) asked++
+    })
+    await open(page, '/pages/tabBar/category/category')
+    await expect.poll(() => asked).toBe(1)
+    const head = visible(page).locator('.pull-refresh-head')
+    const cdp = await page.context().newCDPSession(page)
+    const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+    const drag = async (dx: number, dy: number, release = true) => {
+      await touch('touchStart', 150, 200)
+      for (let i = 1; i <= 10; i++) await touch('touchMove', 150 + (dx * i) / 10, 200 + (dy * i) / 10)
+      if (release) await touch('touchEnd', 0, 0)
+    }
+
+    await drag(160, 20)
+    await expect(head).toHaveText('')
+    await drag(0, 40, false)
+    await expect(head).toHaveText('下拉即可刷新...')
+    await touch('touchEnd', 0, 0)
+    await expect(head).toHaveText('')
+    expect(asked).toBe(1)
+
+    await drag(0, 160, false)
+    await expect(head).toHaveText('释放即可刷新...')
+    await touch('touchEnd', 0, 0)
+    await expect(head).toHaveText('加载中...')
+    await expect.poll(() => asked).toBe(2)
+    // the page ends the refresh after its second
+    await expect(head).toHaveText('')
+  })
+
   test('a signed-in user who types the address of no page gets the home tab, not the guide', async ({ page }) => {
     await signIn(page)
     await open(page, '/pages/tabBar/user/user')

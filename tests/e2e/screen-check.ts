@@ -77,7 +77,7 @@ export function findScreenFaults(page: Page): Promise<string[]> {
     // content wider than the screen where nothing scrolls: the page's own frame (and the
     // pull-down track, which clips) and the shell around it do not count as a box that may hide it
     const vw = document.documentElement.clientWidth
-    const frameBox = '.page-frame, .page-scroll, .van-pull-refresh, .van-pull-refresh__track'
+    const frameBox = '.page-frame, .page-scroll, .pull-refresh, .pull-refresh-track'
     const beyond = new Set<Element>()
     for (const el of all) {
       if (!shown(el) || getComputedStyle(el).position === 'fixed') continue

@@ -102,6 +102,8 @@ describe('text content', () => {
   it.each([
     [1, '123', '123'],
     [1, '"你好"', '你好'],
+    [1, ' "前有空格"', '前有空格'],
+    [1, '"没有收尾', '"没有收尾'],
     [1, '&lt;b&gt;hi&lt;/b&gt;', '<b>hi</b>'],
     [1, `<img src="${EMOJI_BASE}AbNQgA.gif">好`, '[表情]好'],
     [1, '<b onclick="x">粗</b>', '粗'],

@@ -29,6 +29,8 @@ export default class MsgPage extends Page {
   rows: ConversationView[] = []
   counter = 0
   hasToken = false
+  /** A list has arrived: until then an empty list is not yet "no messages". */
+  loaded = false
   /** Swipe-to-delete, by room */
   swipe = new SwipeRows()
 
@@ -48,6 +50,7 @@ export default class MsgPage extends Page {
     if (!this.hasToken) return
     const r = await this.$call(messageUserList())
     if (!r.ok || !Array.isArray(r.data)) return
+    this.loaded = true
     const all = r.data.map((row) => record(row))
     const total = all.reduce((sum, row) => sum + Math.max(0, int(row.count)), 0)
     this.counter = total

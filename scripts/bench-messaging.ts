@@ -4,7 +4,7 @@
 import type { Browser } from '@playwright/test'
 import WebSocket from 'ws'
 import type { RunningServer } from '../server/index'
-import { takeTasks, watchLongTasks } from './bench-tasks'
+import { longestText, takeTasks, watchLongTasks } from './bench-tasks'
 
 const CPU_SLOWDOWN = 4
 const STAFF = '13800000001'
@@ -58,8 +58,7 @@ function seed(server: RunningServer, staffId: number, colleagueId: number) {
   })()
 }
 
-const fmt = (tasks: number[]) =>
-  `longest task ${tasks.length ? Math.max(...tasks).toFixed(0) : 0} ms, tasks over 50 ms: ${tasks.filter((t) => t > 50).length}`
+const fmt = (tasks: number[]) => `${longestText(tasks)}, tasks over 50 ms: ${tasks.filter((t) => t > 50).length}`
 
 export async function benchMessaging(browser: Browser, server: RunningServer): Promise<void> {
   const staff = await signIn(server, STAFF)

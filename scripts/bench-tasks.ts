@@ -27,3 +27,7 @@ export async function takeTasks(page: Page): Promise<number[]> {
     return w.__tasks.splice(0)
   })
 }
+
+/** The browser reports only tasks over 50 ms: without any, the longest is not known, only short. */
+export const longestText = (tasks: number[]) =>
+  tasks.length ? `longest task ${Math.max(...tasks).toFixed(0)} ms` : 'no task over 50 ms'

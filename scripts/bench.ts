@@ -8,7 +8,7 @@ import { existsSync } from 'node:fs'
 import { startServer } from '../server/index'
 import { chromiumPath } from './chromium'
 import { benchMessaging } from './bench-messaging'
-import { takeTasks, watchLongTasks } from './bench-tasks'
+import { longestText, takeTasks, watchLongTasks } from './bench-tasks'
 import { referenceDir, serveReference } from './bench-reference'
 
 // Lighthouse's mobile profile.
@@ -338,7 +338,7 @@ async function homeTabFigures(
   await watchLongTasks(home.page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   const scroller = home.page.locator('.page-frame:visible .page-scroll')
-  const longest: Record<string, number> = {}
+  const longest: Record<string, number[]> = {}
   let shown = 0
   let misses = 0
   const started = Date.now()
@@ -361,12 +361,11 @@ async function homeTabFigures(
     shown = await home.page.evaluate(() => document.querySelectorAll('.page-frame .pool-card').length)
     await home.page.waitForTimeout(50)
     const tasks = await takeTasks(home.page)
-    const worst = Math.max(0, ...tasks)
     const band = shown <= 10 ? 'first page' : shown <= 500 ? 'pages up to 500 goods' : 'pages up to 1,000 goods'
-    longest[band] = Math.max(longest[band] ?? 0, worst)
+    ;(longest[band] ??= []).push(...tasks)
   }
   console.log(`\nappending pages of the goods pool (${shown} goods, CPU ${CPU_SLOWDOWN}x slower)`)
-  for (const [band, worst] of Object.entries(longest)) console.log(`  longest task, ${band}: ${worst.toFixed(0)} ms`)
+  for (const [band, tasks] of Object.entries(longest)) console.log(`  ${band}: ${longestText(tasks)}`)
   await home.context.close()
 }
 

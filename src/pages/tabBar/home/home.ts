@@ -225,8 +225,10 @@ export default class HomePage extends Page {
 
   private startLazyBlocks() {
     this.lazyFlag = true
-    this.sale.refresh()
     void this.loadPrefectureInfo()
+    // The sale block mounts in a task of its own: inside the scroll's frame, with that frame's
+    // layout, it made the first scroll a long task on a slow phone.
+    this.$timers.later(() => this.sale.refresh(), 0)
   }
 
   /** Pull-down starts every block again, the goods pool from page 1, without the lazy flag. */

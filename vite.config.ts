@@ -102,6 +102,16 @@ export default defineConfig(({ command, mode }) => ({
     compressedCopies(),
   ],
   publicDir: 'public',
-  build: { reportCompressedSize: true, chunkSizeWarningLimit: 600 },
+  build: {
+    reportCompressedSize: true,
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      // Modules of constants only: a bare import would otherwise drop them from the entry, and they
+      // would be files of their own again (src/web-main.ts).
+      treeshake: {
+        moduleSideEffects: [{ test: /[\\/]src[\\/]api[\\/]types[\\/](collection|order)\.ts$/, sideEffects: true }],
+      },
+    },
+  },
   server: { host: '127.0.0.1', port: 5173 },
 }))

@@ -13,6 +13,9 @@ const pageModules = import.meta.glob<PageModule>([
   './pagesA/**/*.ts',
   '!./**/*.test.ts',
   '!./pages/init/judge.ts',
+  // The goods page's record readers are not a page: as a lazy entry of their own they would be a
+  // file of their own, one more request before a linked goods page can draw.
+  '!./pages/goods/detail.ts',
   // The home tab's folder holds only the start page and the modules it imports itself.
   '!./pages/tabBar/home/*.ts',
 ])

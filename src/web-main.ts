@@ -15,6 +15,18 @@ import { navigated } from './common/navTo'
 import { refreshUnreadTotal } from './common/badge'
 import { ROUTES } from './common/route'
 import { entryPage, pageTable, tabBar } from './app.config'
+// The goods page opens by link and from most lists: the small modules it shares with other pages
+// (half a kilobyte compressed) come with the entry, so that its own code is four files, not eleven
+// queued on the six connections a browser opens to one host. The build keeps the two modules of
+// constants here although nothing in the entry reads them (vite.config.ts). They come last, so that
+// the styles keep the order the rest of the entry gives them.
+import 'vant/es/image/style'
+import './api/product'
+import './api/cart'
+import './api/collection'
+import './api/types/collection'
+import './api/types/order'
+import './common/customerService'
 
 // Every history entry of the app carries its position: landing on an earlier one is the back
 // button, whatever address that entry shows; an entry without a position is a typed address.

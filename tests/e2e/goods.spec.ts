@@ -68,6 +68,21 @@ test('a signed-out shopper is sent to sign-in by buy-now and by the favourite', 
   await expect(page).toHaveURL(/#\/pages\/login\/login/)
 })
 
+test('a linked goods page shows its first picture, then slides through all of them', async ({ page }) => {
+  await page.goto('/#/pages/goods/goods?id=10001')
+  const slider = visible(page).locator('.slider')
+  await expect(slider.locator('img.slide').first()).toHaveAttribute('src', /slide-1/)
+  await expect(slider.locator('.van-swipe-item img.slide')).toHaveCount(3)
+  const box = (await slider.boundingBox())!
+  const at = (x: number) => ({ touches: [{ identifier: 1, clientX: x, clientY: box.y + box.height / 2 }] })
+  const track = slider.locator('.van-swipe__track')
+  await track.dispatchEvent('touchstart', at(box.x + 300))
+  await track.dispatchEvent('touchmove', at(box.x + 200))
+  await track.dispatchEvent('touchmove', at(box.x + 100))
+  await track.dispatchEvent('touchend', { touches: [] })
+  await expect(slider.locator('.indicator')).toHaveText('2/3')
+})
+
 test('the favourite box lights up and goes out again', async ({ page }) => {
   await signIn(page)
   await page.goto('/#/pages/goods/goods?id=10002')

@@ -249,11 +249,6 @@ export default class GoodsPage extends Page {
     return pictureUrl('static/img/share/pyq.png')
   }
 
-  /** The header's height in px: 100 of the 750-wide design unit, as the anchors reckon it. */
-  get headerHeight(): number {
-    return (HEADER_UNITS * this.$system.info().windowWidth) / 750
-  }
-
   get headerOpacity(): number {
     return this.headerOffset / HEADER_FADE_PX
   }

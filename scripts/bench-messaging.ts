@@ -58,7 +58,8 @@ function seed(server: RunningServer, staffId: number, colleagueId: number) {
   })()
 }
 
-const fmt = (tasks: number[]) => `${longestText(tasks)}, tasks over 50 ms: ${tasks.filter((t) => t > 50).length}`
+const fmt = (tasks: number[]) =>
+  tasks.length ? `${longestText(tasks)}, tasks over 50 ms: ${tasks.length}` : longestText(tasks)
 
 export async function benchMessaging(browser: Browser, server: RunningServer): Promise<void> {
   const staff = await signIn(server, STAFF)
